@@ -1,0 +1,39 @@
+import { createApp } from "vue";
+import { createWebPlatform, backPressOverlay } from "../platform/web";
+import App from "./App.vue";
+import { systemClock } from "./clock";
+import { createGlobalData } from "./global-data";
+import { connectHistory, exitApp } from "./history";
+import { onLaunch } from "./launch";
+import { parseHash } from "./paths";
+import { ENTRY_PATH, findScreen } from "./registry";
+import { ScreenStack } from "./screen-stack";
+import { settings } from "./settings";
+import "./global.css";
+
+const platform = createWebPlatform();
+const globalData = createGlobalData();
+
+onLaunch({ platform, settings, globalData });
+
+const stack = new ScreenStack({ platform, settings, globalData, clock: systemClock, exitApp });
+
+// A "#/pages/..." address opens that screen alone, as a relaunch after the launch.
+const linked = parseHash(location.hash);
+const first = linked && findScreen(linked.path) ? linked : { path: ENTRY_PATH, query: {} };
+void stack.reLaunch("", "/" + first.path, first.query);
+
+let splashGone = false;
+function hideSplash(): void {
+  if (splashGone) return;
+  splashGone = true;
+  document.getElementById("splash")?.remove();
+}
+
+createApp(App, {
+  stack,
+  statusBarHeight: globalData.navBarHeight,
+  onRendered: hideSplash,
+}).mount("#app");
+
+connectHistory(stack, backPressOverlay);

@@ -1,0 +1,279 @@
+import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from "vue";
+import type { Platform } from "../platform/types";
+import type { Clock } from "./clock";
+import type { GlobalData } from "./global-data";
+import { findScreen, isTabPath, type ScreenEntry } from "./registry";
+import { resolvePath, splitUrl, toTextQuery } from "./paths";
+import type { Navigator, Screen, ScreenContext, ScreenQuery } from "./screen";
+import type { Settings } from "./settings";
+
+export interface OpenScreen {
+  id: number;
+  path: string;
+  query: ScreenQuery;
+  entry: ScreenEntry;
+  title: string;
+  controller: Screen;
+  view: ShallowRef<Component | null>;
+  /** The pull-down indicator is showing. */
+  refreshing: boolean;
+  /** Bumped to ask the view to scroll to the top. */
+  scrollRequest: number;
+}
+
+interface StackState {
+  tabs: OpenScreen[];
+  activeTab: OpenScreen | null;
+  pushed: OpenScreen[];
+}
+
+export interface StackServices {
+  platform: Platform;
+  settings: Settings;
+  globalData: GlobalData;
+  clock: Clock;
+  /** Called when a back press leaves the app. */
+  exitApp: () => void;
+}
+
+/** How long the pull-down indicator stays, whether or not the replies have come. */
+export const PULL_DOWN_MS = 1000;
+
+/**
+ * The app's screen stack: tabs created on first show and kept until a
+ * relaunch, pushed screens above the active tab. Operations run one after
+ * another because opening a screen waits for its lazy chunk.
+ */
+export class ScreenStack {
+  // Cast back: reactive()'s unwrapped type drops the controllers' private members.
+  readonly state = reactive({ tabs: [], activeTab: null, pushed: [] }) as StackState;
+  private nextId = 1;
+  private queue: Promise<void> = Promise.resolve();
+  private readonly services: StackServices;
+
+  constructor(services: StackServices) {
+    this.services = services;
+  }
+
+  /** The screen the user sees. */
+  get top(): OpenScreen | null {
+    return this.state.pushed.at(-1) ?? this.state.activeTab;
+  }
+
+  /** Every open screen, bottom first: tabs, then pushed screens. */
+  get all(): OpenScreen[] {
+    return [...this.state.tabs, ...this.state.pushed];
+  }
+
+  /** Resolves once every navigation asked for so far has finished. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  push(fromPath: string, url: string, query?: Record<string, string | number>): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.target(fromPath, url, query);
+      if (!target) return;
+      if (target.entry.flags.tab) return this.doSwitchTab(target.entry);
+      const below = this.top;
+      const screen = await this.create(target.entry, target.query);
+      below?.controller.onHide();
+      this.state.pushed.push(screen);
+      this.start(screen);
+    });
+  }
+
+  switchTab(fromPath: string, url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.target(fromPath, url);
+      if (!target || !target.entry.flags.tab) return;
+      await this.doSwitchTab(target.entry);
+    });
+  }
+
+  reLaunch(fromPath: string, url: string, query?: Record<string, string | number>): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.target(fromPath, url, query);
+      if (!target) return;
+      const screen = await this.create(target.entry, target.query);
+      for (const open of [...this.state.pushed].reverse()) open.controller.dispose();
+      for (const open of this.state.tabs) open.controller.dispose();
+      this.state.pushed = [];
+      this.state.tabs = [];
+      this.state.activeTab = null;
+      if (target.entry.flags.tab) {
+        this.state.tabs.push(screen);
+        this.state.activeTab = screen;
+      } else {
+        this.state.pushed.push(screen);
+      }
+      this.start(screen);
+    });
+  }
+
+  back(count = 1): Promise<void> {
+    return this.enqueue(async () => {
+      // The bottom screen stays when nothing lies under it.
+      const keep = this.state.activeTab ? 0 : 1;
+      const closing = Math.max(0, Math.min(count, this.state.pushed.length - keep));
+      if (closing === 0) return;
+      const closed = this.state.pushed.splice(this.state.pushed.length - closing, closing);
+      for (const open of closed.reverse()) open.controller.dispose();
+      this.showTop();
+    });
+  }
+
+  /** The device back press: the top screen may take it; tabs and lone screens leave the app. */
+  backPress(): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top;
+      if (!top) return;
+      if (top.controller.onBackPress()) return;
+      const alone = this.state.pushed.length === 1 && !this.state.activeTab;
+      if (top.entry.flags.tab || alone) {
+        this.services.exitApp();
+        return;
+      }
+      const closed = this.state.pushed.pop();
+      closed?.controller.dispose();
+      this.showTop();
+    });
+  }
+
+  /** The user pulled the top screen down: reload and end the indicator after a second. */
+  pullDown(screen: OpenScreen): void {
+    if (!screen.entry.flags.pullDown || screen !== this.top) return;
+    screen.refreshing = true;
+    screen.controller.after(PULL_DOWN_MS, () => {
+      screen.refreshing = false;
+    });
+    this.hook(() => screen.controller.onPullDownRefresh());
+  }
+
+  /** A covered screen gets no list-bottom event. */
+  reachBottom(screen: OpenScreen): void {
+    if (screen !== this.top) return;
+    this.hook(() => screen.controller.onReachBottom());
+  }
+
+  titleButtonTap(screen: OpenScreen): void {
+    if (screen === this.top) screen.controller.onNavigationBarButtonTap();
+  }
+
+  private target(
+    fromPath: string,
+    url: string,
+    extraQuery?: Record<string, string | number>,
+  ): { entry: ScreenEntry; query: ScreenQuery } | null {
+    const { path, query } = splitUrl(url);
+    let entry = findScreen(resolvePath(fromPath, path));
+    // Screens sometimes name a root path without its leading "/".
+    if (!entry && path.startsWith("pages/")) entry = findScreen(resolvePath("", path));
+    if (!entry) return null;
+    return { entry, query: { ...query, ...toTextQuery(extraQuery) } };
+  }
+
+  private async doSwitchTab(entry: ScreenEntry): Promise<void> {
+    const closing = this.state.pushed;
+    this.state.pushed = [];
+    for (const open of [...closing].reverse()) open.controller.dispose();
+    const previous = this.state.activeTab;
+    let tab = this.state.tabs.find((open) => open.path === entry.path);
+    if (tab && tab === previous) {
+      if (closing.length) this.showTop();
+      return;
+    }
+    previous?.controller.onHide();
+    if (tab) {
+      this.state.activeTab = tab;
+      this.showTop();
+      return;
+    }
+    tab = await this.create(entry, {});
+    this.state.tabs.push(tab);
+    this.state.activeTab = tab;
+    this.start(tab);
+  }
+
+  private async create(entry: ScreenEntry, query: ScreenQuery): Promise<OpenScreen> {
+    const module = await entry.load();
+    const id = this.nextId++;
+    // The record is reactive; the context must stay plain so platform
+    // objects are never wrapped in proxies.
+    const screenRef = { current: null as OpenScreen | null };
+    const ctx: ScreenContext = markRaw({
+      path: entry.path,
+      platform: this.services.platform,
+      settings: this.services.settings,
+      globalData: this.services.globalData,
+      clock: this.services.clock,
+      nav: this.navigatorFor(entry.path, () => screenRef.current),
+    });
+    const controller = reactive(new module.Controller(ctx)) as Screen;
+    const open = reactive({
+      id,
+      path: entry.path,
+      query,
+      entry: markRaw(entry),
+      title: entry.title,
+      controller,
+      view: shallowRef<Component | null>(markRaw(module.default)),
+      refreshing: false,
+      scrollRequest: 0,
+    }) as unknown as OpenScreen;
+    screenRef.current = open;
+    return open;
+  }
+
+  /** Hooks are not awaited: a screen that waits for a reply must not hold up navigation. */
+  private start(screen: OpenScreen): void {
+    this.hook(() => screen.controller.onLoad({ ...screen.query }));
+    if (!screen.controller.closed) this.hook(() => screen.controller.onShow());
+  }
+
+  private showTop(): void {
+    const top = this.top;
+    if (top) this.hook(() => top.controller.onShow());
+  }
+
+  private hook(call: () => void | Promise<void>): void {
+    try {
+      const result = call();
+      if (result instanceof Promise) result.catch((error: unknown) => console.error(error));
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  private navigatorFor(path: string, self: () => OpenScreen | null): Navigator {
+    return {
+      push: (url, query) => void this.push(path, url, query),
+      switchTab: (url) => void this.switchTab(path, url),
+      reLaunch: (url, query) => void this.reLaunch(path, url, query),
+      back: (count) => void this.back(count),
+      setTitle: (title) => {
+        const screen = self();
+        if (screen) screen.title = title;
+      },
+      stopPullDownRefresh: () => {
+        const screen = self();
+        if (screen) screen.refreshing = false;
+      },
+      scrollToTop: () => {
+        const screen = self();
+        if (screen) screen.scrollRequest++;
+      },
+    };
+  }
+
+  private enqueue(operation: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(operation).catch((error: unknown) => {
+      // A screen hook that throws must not jam navigation for the rest of the session.
+      console.error(error);
+    });
+    this.queue = run;
+    return run;
+  }
+}
+
+export { isTabPath };

@@ -1,0 +1,110 @@
+import type { Platform } from "../platform/types";
+import type { Clock } from "./clock";
+import type { GlobalData } from "./global-data";
+import type { Settings } from "./settings";
+
+/** Query parameters reach a screen as text values. */
+export type ScreenQuery = Record<string, string>;
+
+/** Navigation as one screen sees it: relative paths resolve against its own folder. */
+export interface Navigator {
+  /** Opens a screen on top; `url` may carry a query ("remsg?id=4"). */
+  push(url: string, query?: Record<string, string | number>): void;
+  /** Shows a tab screen and closes the screens stacked above the tabs. */
+  switchTab(path: string): void;
+  /** Closes every screen and opens this one alone. */
+  reLaunch(url: string, query?: Record<string, string | number>): void;
+  /** Closes this screen, or `count` screens. */
+  back(count?: number): void;
+  /** Changes this screen's title-bar text. */
+  setTitle(title: string): void;
+  /** Ends this screen's pull-down indicator now. */
+  stopPullDownRefresh(): void;
+  scrollToTop(): void;
+}
+
+export interface ScreenContext {
+  /** The screen's registered path, e.g. "pages/ucenter/tixian". */
+  path: string;
+  platform: Platform;
+  nav: Navigator;
+  settings: Settings;
+  globalData: GlobalData;
+  clock: Clock;
+}
+
+interface ScreenTimer {
+  kind: "timeout" | "interval";
+  id: number;
+}
+
+/**
+ * Base of every screen controller. The stack creates controllers as
+ * `reactive(new Ctrl(ctx))`, so state lives in plain fields and hooks are
+ * ordinary methods (no arrow-function fields, no #private fields).
+ */
+export class Screen {
+  readonly ctx: ScreenContext;
+  private timers: ScreenTimer[] = [];
+  /** True once the screen has been closed; late replies should change nothing. */
+  closed = false;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = ctx;
+  }
+
+  onLoad(_query: ScreenQuery): void | Promise<void> {}
+  onShow(): void | Promise<void> {}
+  onHide(): void {}
+  onUnload(): void {}
+  onPullDownRefresh(): void | Promise<void> {}
+  onReachBottom(): void | Promise<void> {}
+  /** Return true when the screen handled the back press itself. */
+  onBackPress(): boolean {
+    return false;
+  }
+  onNavigationBarButtonTap(): void {}
+
+  /** A timer owned by this screen: cleared when the screen closes. */
+  after(ms: number, callback: () => void): number {
+    const timer: ScreenTimer = { kind: "timeout", id: 0 };
+    timer.id = this.ctx.clock.setTimeout(() => {
+      this.timers = this.timers.filter((t) => t !== timer);
+      callback();
+    }, ms);
+    this.timers.push(timer);
+    return timer.id;
+  }
+
+  /** A repeating timer owned by this screen: cleared when the screen closes. */
+  every(ms: number, callback: () => void): number {
+    const id = this.ctx.clock.setInterval(callback, ms);
+    this.timers.push({ kind: "interval", id });
+    return id;
+  }
+
+  stopTimer(id: number): void {
+    for (const timer of this.timers.filter((t) => t.id === id)) this.clearTimer(timer);
+    this.timers = this.timers.filter((t) => t.id !== id);
+  }
+
+  get activeTimerCount(): number {
+    return this.timers.length;
+  }
+
+  /** Called by the stack when the screen closes. */
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const timer of this.timers) this.clearTimer(timer);
+    this.timers = [];
+    this.onUnload();
+  }
+
+  private clearTimer(timer: ScreenTimer): void {
+    if (timer.kind === "interval") this.ctx.clock.clearInterval(timer.id);
+    else this.ctx.clock.clearTimeout(timer.id);
+  }
+}
+
+export type ScreenClass = new (ctx: ScreenContext) => Screen;

@@ -1,0 +1,71 @@
+import { backendGet, type BackendContext } from "../common/backend";
+import { asText, statusIs, type Reply } from "../common/reply";
+import type { Platform } from "../platform/types";
+
+export const UPDATE_PATH = "/api_update.oh";
+
+/** Only web addresses go to the updater or the browser, never `javascript:` or file paths. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(url.trim());
+}
+
+function downloadAddress(platform: Platform, reply: Reply): string {
+  const isIos = platform.system.getSystemInfo().platform === "ios";
+  return asText(isIos ? reply.iOS : reply.Android).trim();
+}
+
+function askForUpdate(ctx: BackendContext) {
+  return backendGet(ctx, UPDATE_PATH, {
+    appid: ctx.settings.appId,
+    version: ctx.settings.versionName,
+  });
+}
+
+/**
+ * The launch check, not awaited by the launch: status 1 goes to the native
+ * updater, status 2 to a one-button dialog that opens the browser; anything
+ * else, including a failure or a code other than 200, shows nothing.
+ */
+export async function launchUpdateCheck(ctx: BackendContext): Promise<void> {
+  const result = await askForUpdate(ctx);
+  if (!result.ok || result.statusCode !== 200) return;
+  const { reply } = result;
+  const text = asText(reply.note) || "是否选择更新";
+  const url = downloadAddress(ctx.platform, reply);
+  if (statusIs(reply.status, 1)) {
+    if (!isWebAddress(url)) return;
+    ctx.platform.updater.present({
+      title: "升级",
+      text,
+      downloadUrl: url,
+      hideCancel: true,
+      buttonColor: "#6C53D5",
+      topImage: "",
+    });
+  } else if (statusIs(reply.status, 2)) {
+    await ctx.platform.feedback.alert({ title: "更新提示", content: text });
+    if (isWebAddress(url)) ctx.platform.browser.open(url);
+  }
+}
+
+/**
+ * The manual check (`upload`) of the user centre and account settings. Here
+ * only the number 1 is an update; every other reply says "未发现新版本", and
+ * a network failure says nothing.
+ */
+export async function upload(ctx: BackendContext): Promise<void> {
+  const result = await askForUpdate(ctx);
+  // A body that is not JSON counts as a network failure: nothing is shown.
+  if (!result.ok) return;
+  const { reply } = result;
+  if (result.statusCode !== 200 || reply.status !== 1) {
+    ctx.platform.feedback.toast("未发现新版本");
+    return;
+  }
+  const confirmed = await ctx.platform.feedback.confirm({
+    title: "更新提示",
+    content: asText(reply.note),
+  });
+  const url = downloadAddress(ctx.platform, reply);
+  if (confirmed && isWebAddress(url)) ctx.platform.browser.open(url);
+}

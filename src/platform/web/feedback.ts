@@ -1,0 +1,76 @@
+import {
+  ActionSheet,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  closeToast,
+} from "vant";
+import "vant/es/toast/style/index";
+import "vant/es/dialog/style/index";
+import "vant/es/action-sheet/style/index";
+import type { FeedbackService } from "../types";
+import { mountOverlay } from "./overlay-host";
+
+export function createWebFeedback(): FeedbackService {
+  return {
+    toast(text, options = {}) {
+      showToast({
+        message: text,
+        type: options.icon === "success" ? "success" : "text",
+        position: options.position === "bottom" ? "bottom" : "middle",
+        duration: options.duration ?? 2000,
+        wordBreak: "break-word",
+      });
+    },
+    async alert(options) {
+      await showDialog({
+        title: options.title ?? "",
+        message: options.content,
+        confirmButtonText: options.confirmText ?? "确定",
+        confirmButtonColor: "#07A9F4",
+      }).catch(() => {});
+    },
+    // Vant rejects on cancel; screens get a plain yes or no.
+    confirm(options) {
+      return showConfirmDialog({
+        title: options.title ?? "",
+        message: options.content,
+        confirmButtonText: options.confirmText ?? "确定",
+        cancelButtonText: options.cancelText ?? "取消",
+        confirmButtonColor: "#07A9F4",
+      }).then(
+        () => true,
+        () => false,
+      );
+    },
+    loading(text) {
+      const toast = showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+      return { close: () => (toast ? toast.close() : closeToast()) };
+    },
+    actionSheet(items) {
+      return new Promise((resolve) => {
+        let settled = false;
+        const finish = (index: number | null) => {
+          if (settled) return;
+          settled = true;
+          unmount();
+          resolve(index);
+        };
+        const unmount = mountOverlay(
+          ActionSheet,
+          {
+            show: true,
+            actions: items.map((name) => ({ name })),
+            cancelText: "取消",
+            closeOnClickAction: true,
+            onSelect: (_action: unknown, index: number) => finish(index),
+            onCancel: () => finish(null),
+            "onClick-overlay": () => finish(null),
+          },
+          () => finish(null),
+        );
+      });
+    },
+  };
+}

@@ -1,0 +1,72 @@
+import { withQuery } from "../query";
+import { NETWORK_TIMEOUT_MS, type DownloadResult, type HttpResult, type HttpService } from "../types";
+
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResult> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const body = await response.text();
+    return { ok: true, statusCode: response.status, body };
+  } catch {
+    return { ok: false, reason: timedOut ? "timeout" : "network" };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** fetch() with the app's 60-second limit; failures come back as results, never as throws. */
+export function createWebHttp(timeoutMs = NETWORK_TIMEOUT_MS): HttpService {
+  return {
+    // No custom headers: a plain GET needs no CORS preflight.
+    get: (url, query) => send(withQuery(url, query), { method: "GET" }, timeoutMs),
+    postJson: (url, body) =>
+      send(
+        url,
+        {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify(body),
+        },
+        timeoutMs,
+      ),
+    upload: async (request) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(request.fields ?? {})) form.append(key, value);
+      const blob: Blob = request.file.blob ?? (await fetch(request.file.path).then((r) => r.blob()));
+      form.append(request.fileField, blob, request.file.name);
+      return send(request.url, { method: "POST", body: form }, timeoutMs);
+    },
+    download: async (url, onProgress): Promise<DownloadResult> => {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      try {
+        const response = await fetch(url, { signal: controller.signal });
+        const total = Number(response.headers.get("Content-Length")) || 0;
+        const reader = response.body?.getReader();
+        const chunks: BlobPart[] = [];
+        let received = 0;
+        if (reader) {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            chunks.push(value);
+            received += value.length;
+            if (total) onProgress?.(Math.min(100, Math.round((received / total) * 100)));
+          }
+        }
+        onProgress?.(100);
+        const tempPath = URL.createObjectURL(new Blob(chunks));
+        return { ok: true, statusCode: response.status, tempPath };
+      } catch {
+        return { ok: false };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
