@@ -2,7 +2,7 @@ import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from "
 import type { Platform } from "../platform/types";
 import type { Clock } from "./clock";
 import type { GlobalData } from "./global-data";
-import { findScreen, isTabPath, type ScreenEntry } from "./registry";
+import { findScreen, isTabPath, type ScreenEntry, type ScreenModule } from "./registry";
 import { resolvePath, splitUrl, toTextQuery } from "./paths";
 import type { Navigator, Screen, ScreenContext, ScreenQuery } from "./screen";
 import type { Settings } from "./settings";
@@ -34,6 +34,8 @@ export interface StackServices {
   clock: Clock;
   /** Called when a back press leaves the app. */
   exitApp: () => void;
+  /** Loads a screen's module; the registry's loader unless a test gives its own. */
+  loadScreen?: (entry: ScreenEntry) => Promise<ScreenModule>;
 }
 
 /** How long the pull-down indicator stays, whether or not the replies have come. */
@@ -196,7 +198,7 @@ export class ScreenStack {
   }
 
   private async create(entry: ScreenEntry, query: ScreenQuery): Promise<OpenScreen> {
-    const module = await entry.load();
+    const module = await (this.services.loadScreen ?? ((e: ScreenEntry) => e.load()))(entry);
     const id = this.nextId++;
     // The record is reactive; the context must stay plain so platform
     // objects are never wrapped in proxies.

@@ -1,0 +1,256 @@
+import { describe, expect, it } from "vitest";
+import { defineComponent } from "vue";
+import { createGlobalData } from "./global-data";
+import type { ScreenEntry, ScreenModule } from "./registry";
+import { Screen, type ScreenQuery } from "./screen";
+import { PULL_DOWN_MS, ScreenStack } from "./screen-stack";
+import { SETTING_DEFAULTS } from "./settings";
+import { createFakePlatform, createManualClock, flush } from "../testing";
+
+/** A screen that records its hooks and keeps a counter, to see state survive. */
+class Probe extends Screen {
+  log: string[] = [];
+  query: ScreenQuery = {};
+  counter = 0;
+  handlesBack = false;
+  ticks = 0;
+  override onLoad(query: ScreenQuery): void {
+    this.query = query;
+    this.log.push("load");
+    this.every(1000, () => {
+      this.ticks++;
+    });
+  }
+  override onShow(): void {
+    this.log.push("show");
+  }
+  override onHide(): void {
+    this.log.push("hide");
+  }
+  override onUnload(): void {
+    this.log.push("unload");
+  }
+  override onPullDownRefresh(): void {
+    this.log.push("pull");
+  }
+  override onReachBottom(): void {
+    this.log.push("bottom");
+  }
+  override onBackPress(): boolean {
+    return this.handlesBack;
+  }
+}
+
+const probeModule: ScreenModule = {
+  default: defineComponent({ render: () => null }),
+  Controller: Probe,
+};
+
+function setup() {
+  const clock = createManualClock();
+  let exits = 0;
+  const stack = new ScreenStack({
+    platform: createFakePlatform().platform,
+    settings: SETTING_DEFAULTS,
+    globalData: createGlobalData(),
+    clock,
+    exitApp: () => exits++,
+    loadScreen: (_entry: ScreenEntry) => Promise.resolve(probeModule),
+  });
+  const paths = () => stack.all.map((s) => s.path);
+  const probe = (path: string) => stack.all.find((s) => s.path === path)?.controller as Probe;
+  const go = async (op: Promise<void>) => {
+    await op;
+    await flush();
+  };
+  return { stack, clock, paths, probe, go, exits: () => exits };
+}
+
+describe("relative navigation", () => {
+  it.each([
+    ["pages/ucenter/shouru", "tixian", "pages/ucenter/tixian"],
+    ["pages/ucenter/qianbao", "tixian", "pages/ucenter/tixian"],
+    ["pages/index/index", "../new/msgfo", "pages/new/msgfo"],
+    ["pages/ucenter/login", "remsg?id=4", "pages/ucenter/remsg"],
+    ["pages/index/index", "/pages/ucenter/dui", "pages/ucenter/dui"],
+    ["pages/index/xiangwan/list", "detail", "pages/index/xiangwan/detail"],
+    ["pages/index/xiangwan/list", "../play", "pages/index/play"],
+  ])("from %s, %s opens %s", async (from, url, expected) => {
+    const { stack, go } = setup();
+    await go(stack.reLaunch("", "/" + from));
+    await go(stack.push(from, url));
+    expect(stack.top?.path).toBe(expected);
+  });
+
+  it("hands query parameters over as text values", async () => {
+    const { stack, go, probe } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/login"));
+    await go(stack.push("pages/ucenter/login", "remsg?id=4", { extra: 7 }));
+    expect(probe("pages/ucenter/remsg").query).toEqual({ id: "4", extra: "7" });
+  });
+
+  it("ignores a path that is not registered", async () => {
+    const { stack, go, paths } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    await go(stack.push("pages/index/index", "nowhere"));
+    expect(paths()).toEqual(["pages/index/index"]);
+  });
+});
+
+describe("tabs and pushed screens", () => {
+  it("keeps tabs alive across switches and shows them again without reloading", async () => {
+    const { stack, go, probe } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    probe("pages/index/index").counter = 5;
+    await go(stack.switchTab("", "/pages/yao/index"));
+    await go(stack.switchTab("", "/pages/index/index"));
+    const home = probe("pages/index/index");
+    expect(home.counter).toBe(5);
+    expect(home.log).toEqual(["load", "show", "hide", "show"]);
+    expect(stack.state.tabs.map((t) => t.path)).toEqual(["pages/index/index", "pages/yao/index"]);
+  });
+
+  it("keeps a covered screen's state and shows it again on back", async () => {
+    const { stack, go, probe, paths } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    await go(stack.push("pages/ucenter/index", "qianbao"));
+    probe("pages/ucenter/qianbao").counter = 3;
+    await go(stack.push("pages/ucenter/qianbao", "shouru"));
+    await go(stack.back());
+    expect(paths()).toEqual(["pages/ucenter/index", "pages/ucenter/qianbao"]);
+    expect(probe("pages/ucenter/qianbao").counter).toBe(3);
+    expect(probe("pages/ucenter/qianbao").log).toEqual(["load", "show", "hide", "show"]);
+  });
+
+  it("goes back by n screens", async () => {
+    const { stack, go, paths } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    for (const [from, to] of [
+      ["pages/ucenter/index", "qianbao"],
+      ["pages/ucenter/qianbao", "shouru"],
+      ["pages/ucenter/shouru", "tixian"],
+    ] as const) {
+      await go(stack.push(from, to));
+    }
+    await go(stack.back(2));
+    expect(paths()).toEqual(["pages/ucenter/index", "pages/ucenter/qianbao"]);
+    await go(stack.back(5));
+    expect(paths()).toEqual(["pages/ucenter/index"]);
+  });
+
+  it("a switch to a tab closes the pushed screens above it", async () => {
+    const { stack, go, paths, probe } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    await go(stack.push("pages/index/index", "play"));
+    const play = probe("pages/index/play");
+    await go(stack.switchTab("pages/index/play", "/pages/ucenter/index"));
+    expect(paths()).toEqual(["pages/index/index", "pages/ucenter/index"]);
+    expect(play.closed).toBe(true);
+  });
+
+  it("pushing a tab path switches to the tab instead of stacking it", async () => {
+    const { stack, go } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    await go(stack.push("pages/index/index", "/pages/xiandan/index"));
+    expect(stack.state.pushed).toHaveLength(0);
+    expect(stack.state.activeTab?.path).toBe("pages/xiandan/index");
+  });
+});
+
+describe("relaunch", () => {
+  it("closes every screen, tabs included, and clears their timers", async () => {
+    const { stack, go, paths, clock } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    await go(stack.switchTab("", "/pages/qian/index"));
+    await go(stack.push("pages/qian/index", "/pages/ucenter/dui"));
+    const before = stack.all.map((s) => s.controller as Probe);
+    expect(clock.pendingTimers()).toBe(3);
+    await go(stack.reLaunch("pages/ucenter/dui", "/pages/ucenter/login"));
+    expect(paths()).toEqual(["pages/ucenter/login"]);
+    expect(before.every((p) => p.closed && p.log.at(-1) === "unload")).toBe(true);
+    // only the sign-in screen's own timer is left running
+    expect(clock.pendingTimers()).toBe(1);
+    const ticks = before.map((p) => p.ticks);
+    clock.advance(5000);
+    expect(before.map((p) => p.ticks)).toEqual(ticks);
+  });
+
+  it("a non-tab screen opened by relaunch stands alone and a back keeps it", async () => {
+    const { stack, go, paths } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/login"));
+    await go(stack.back());
+    expect(paths()).toEqual(["pages/ucenter/login"]);
+    expect(stack.state.activeTab).toBeNull();
+  });
+});
+
+describe("back press", () => {
+  it.each(["pages/index/index", "pages/xiandan/index", "pages/yao/index", "pages/qian/index", "pages/ucenter/index"])(
+    "on the tab %s leaves the app",
+    async (tab) => {
+      const { stack, go, exits, paths } = setup();
+      await go(stack.reLaunch("", "/" + tab));
+      await go(stack.backPress());
+      expect(exits()).toBe(1);
+      expect(paths()).toEqual([tab]);
+    },
+  );
+
+  it("closes a pushed screen, unless the screen takes the press itself", async () => {
+    const { stack, go, probe, paths, exits } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    await go(stack.push("pages/ucenter/index", "userinfo"));
+    probe("pages/ucenter/userinfo").handlesBack = true;
+    await go(stack.backPress());
+    expect(paths()).toEqual(["pages/ucenter/index", "pages/ucenter/userinfo"]);
+    probe("pages/ucenter/userinfo").handlesBack = false;
+    await go(stack.backPress());
+    expect(paths()).toEqual(["pages/ucenter/index"]);
+    expect(exits()).toBe(0);
+  });
+});
+
+describe("screen events", () => {
+  it("ends the pull-down indicator one second after it began, replies or not", async () => {
+    const { stack, go, clock, probe } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    const home = stack.top!;
+    stack.pullDown(home);
+    expect(home.refreshing).toBe(true);
+    expect(probe("pages/index/index").log).toContain("pull");
+    clock.advance(PULL_DOWN_MS - 1);
+    expect(home.refreshing).toBe(true);
+    clock.advance(1);
+    expect(home.refreshing).toBe(false);
+  });
+
+  it("has no pull-down where the registry gives none", async () => {
+    const { stack, go, probe } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    stack.pullDown(stack.top!);
+    expect(stack.top!.refreshing).toBe(false);
+    expect(probe("pages/ucenter/index").log).not.toContain("pull");
+  });
+
+  it("a covered screen gets no list-bottom event", async () => {
+    const { stack, go, probe } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    const home = stack.top!;
+    await go(stack.push("pages/index/index", "play"));
+    stack.reachBottom(home);
+    expect(probe("pages/index/index").log).not.toContain("bottom");
+    stack.reachBottom(stack.top!);
+    expect(probe("pages/index/play").log).toContain("bottom");
+  });
+
+  it("each screen keeps its own title, changed through its navigator", async () => {
+    const { stack, go } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    await go(stack.push("pages/index/index", "info"));
+    expect(stack.top?.title).toBe("文章详情");
+    stack.top!.controller.ctx.nav.setTitle("新标题");
+    expect(stack.top?.title).toBe("新标题");
+    await go(stack.back());
+    expect(stack.top?.title).toBe("Quorvel");
+  });
+});
