@@ -5,7 +5,12 @@ export default defineConfig({
   plugins: [vue()],
   envPrefix: "QUORVEL_",
   test: {
-    include: ["src/**/*.test.ts", "server/**/*.test.ts", "contract/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "server/**/*.test.ts",
+      "contract/**/*.test.ts",
+      "scripts/**/*.test.ts",
+    ],
     environment: "happy-dom",
     restoreMocks: true,
   },

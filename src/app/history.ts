@@ -48,7 +48,8 @@ export function connectHistory(stack: ScreenStack, backPressOverlay: () => boole
     history.go(-2);
     setTimeout(() => {
       leaving = false;
-      if (history.state?.quorvel !== "top") history.pushState({ quorvel: "top" }, "", currentHash());
+      if (history.state?.quorvel !== "top")
+        history.pushState({ quorvel: "top" }, "", currentHash());
     }, 400);
   };
 }

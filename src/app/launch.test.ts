@@ -2,7 +2,11 @@ import { describe, expect, it } from "vitest";
 import { createGlobalData } from "./global-data";
 import { onLaunch } from "./launch";
 import { SETTING_DEFAULTS } from "./settings";
-import { readDeviceIdentity, emptyDeviceIdentity, storeGameHubIdentity } from "../common/device-identity";
+import {
+  readDeviceIdentity,
+  emptyDeviceIdentity,
+  storeGameHubIdentity,
+} from "../common/device-identity";
 import { createFakePlatform, flush } from "../testing";
 import type { DeviceProfile } from "../platform/device-profile";
 
@@ -49,7 +53,11 @@ describe("launch", () => {
   it("fills the status-bar height and system record, locks portrait and checks for updates without waiting", () => {
     const { fake, globalData } = launch({ statusBarHeight: 30, brand: "Redmi" });
     expect(globalData.navBarHeight).toBe(30);
-    expect(globalData.systemInfo).toMatchObject({ brand: "Redmi", platform: "android", statusBarHeight: 30 });
+    expect(globalData.systemInfo).toMatchObject({
+      brand: "Redmi",
+      platform: "android",
+      statusBarHeight: 30,
+    });
     expect(fake.orientationLocked).toBe(true);
     expect(fake.pending().map((r) => r.url)).toEqual(["/api_update.oh"]);
   });
@@ -57,7 +65,9 @@ describe("launch", () => {
 
 describe("device identity", () => {
   it("is read on Android, the uuid and OAID arriving later", async () => {
-    const fake = createFakePlatform({ profile: { sdk: 30, imei: "86,87", uuid: "u-1", oaid: "o-1" } });
+    const fake = createFakePlatform({
+      profile: { sdk: 30, imei: "86,87", uuid: "u-1", oaid: "o-1" },
+    });
     const state = emptyDeviceIdentity();
     readDeviceIdentity(fake.platform, state);
     expect(state).toEqual({ imei: "86,87", uuid: "", androidosv: 30, msa_oaid: "" });
@@ -81,7 +91,11 @@ describe("device identity", () => {
     const state = emptyDeviceIdentity();
     storeGameHubIdentity(fake.platform, state);
     await flush();
-    expect(Object.fromEntries(fake.stored)).toEqual({ imei: "", androidosv: 29, msa_oaid: "older-oaid" });
+    expect(Object.fromEntries(fake.stored)).toEqual({
+      imei: "",
+      androidosv: 29,
+      msa_oaid: "older-oaid",
+    });
     expect(state.msa_oaid).toBe("");
   });
 });

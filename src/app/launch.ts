@@ -30,7 +30,11 @@ export function setNavBarInfo(platform: Platform, globalData: GlobalData): void 
 }
 
 /** Runs once per process start, before the entry screen opens. Nothing here waits. */
-export function onLaunch(app: { platform: Platform; settings: Settings; globalData: GlobalData }): void {
+export function onLaunch(app: {
+  platform: Platform;
+  settings: Settings;
+  globalData: GlobalData;
+}): void {
   getDeviceInfo(app.platform, app.globalData);
   setNavBarInfo(app.platform, app.globalData);
   app.platform.orientation.lockPortrait();

@@ -185,16 +185,19 @@ describe("relaunch", () => {
 });
 
 describe("back press", () => {
-  it.each(["pages/index/index", "pages/xiandan/index", "pages/yao/index", "pages/qian/index", "pages/ucenter/index"])(
-    "on the tab %s leaves the app",
-    async (tab) => {
-      const { stack, go, exits, paths } = setup();
-      await go(stack.reLaunch("", "/" + tab));
-      await go(stack.backPress());
-      expect(exits()).toBe(1);
-      expect(paths()).toEqual([tab]);
-    },
-  );
+  it.each([
+    "pages/index/index",
+    "pages/xiandan/index",
+    "pages/yao/index",
+    "pages/qian/index",
+    "pages/ucenter/index",
+  ])("on the tab %s leaves the app", async (tab) => {
+    const { stack, go, exits, paths } = setup();
+    await go(stack.reLaunch("", "/" + tab));
+    await go(stack.backPress());
+    expect(exits()).toBe(1);
+    expect(paths()).toEqual([tab]);
+  });
 
   it("closes a pushed screen, unless the screen takes the press itself", async () => {
     const { stack, go, probe, paths, exits } = setup();

@@ -40,7 +40,10 @@ describe("addresses", () => {
   it("round-trips a screen address through the hash", () => {
     const hash = formatHash("pages/ucenter/remsg", { id: "4", q: "a b&c" });
     expect(hash).toBe("#/pages/ucenter/remsg?id=4&q=a%20b%26c");
-    expect(parseHash(hash)).toEqual({ path: "pages/ucenter/remsg", query: { id: "4", q: "a b&c" } });
+    expect(parseHash(hash)).toEqual({
+      path: "pages/ucenter/remsg",
+      query: { id: "4", q: "a b&c" },
+    });
   });
 
   it.each(["", "#", "#pages/x", "#/"])("%j is not a screen address", (hash) => {

@@ -8,7 +8,10 @@ const IOS_URL = "https://apps.example.test/quorvel";
 
 function start(check: typeof launchUpdateCheck, platform: "android" | "ios" = "android") {
   const fake = createFakePlatform({ profile: { platform } });
-  const done = check({ platform: fake.platform, settings: { ...SETTING_DEFAULTS, appId: "com.quorvel.app" } });
+  const done = check({
+    platform: fake.platform,
+    settings: { ...SETTING_DEFAULTS, appId: "com.quorvel.app" },
+  });
   return { fake, done };
 }
 
@@ -47,16 +50,22 @@ describe("launch update check", () => {
     expect(fake.updates[0]).toMatchObject({ text: "是否选择更新", downloadUrl: IOS_URL });
   });
 
-  it.each([2, "2"])("status %j shows one button and opens the browser on confirm", async (status) => {
-    const { fake, done } = start(launchUpdateCheck);
-    await answer(fake, { status, iOS: IOS_URL, Android: ANDROID_URL });
-    const dialog = fake.dialog();
-    expect(dialog).toMatchObject({ kind: "alert", options: { title: "更新提示", content: "是否选择更新" } });
-    expect(fake.browserOpened).toEqual([]);
-    dialog.close();
-    await done;
-    expect(fake.browserOpened).toEqual([ANDROID_URL]);
-  });
+  it.each([2, "2"])(
+    "status %j shows one button and opens the browser on confirm",
+    async (status) => {
+      const { fake, done } = start(launchUpdateCheck);
+      await answer(fake, { status, iOS: IOS_URL, Android: ANDROID_URL });
+      const dialog = fake.dialog();
+      expect(dialog).toMatchObject({
+        kind: "alert",
+        options: { title: "更新提示", content: "是否选择更新" },
+      });
+      expect(fake.browserOpened).toEqual([]);
+      dialog.close();
+      await done;
+      expect(fake.browserOpened).toEqual([ANDROID_URL]);
+    },
+  );
 
   it.each([
     ["status 0", { status: 0, Android: ANDROID_URL }, 200],
@@ -130,7 +139,10 @@ describe("manual update check", () => {
 
   it.each([
     ["a network failure", (fake: FakePlatform) => fake.request("/api_update.oh").fail()],
-    ["a body that is not JSON", (fake: FakePlatform) => fake.request("/api_update.oh").replyText("")],
+    [
+      "a body that is not JSON",
+      (fake: FakePlatform) => fake.request("/api_update.oh").replyText(""),
+    ],
   ])("%s shows nothing", async (_name, respond) => {
     const { fake, done } = start(upload);
     respond(fake);

@@ -17,7 +17,11 @@ describe("reply bodies", () => {
   });
 
   it("keeps a JSON object whatever the HTTP code, since screens read the body anyway", () => {
-    const result = toBackendResult({ ok: true, statusCode: 500, body: '{"status":0,"msg":"系统繁忙"}' });
+    const result = toBackendResult({
+      ok: true,
+      statusCode: 500,
+      body: '{"status":0,"msg":"系统繁忙"}',
+    });
     expect(result).toEqual({ ok: true, statusCode: 500, reply: { status: 0, msg: "系统繁忙" } });
   });
 
@@ -29,8 +33,15 @@ describe("reply bodies", () => {
 describe("request form", () => {
   it("appends the path to serverUrl exactly and encodes the query in order", async () => {
     const fake = createFakePlatform();
-    const ctx = { platform: fake.platform, settings: { ...SETTING_DEFAULTS, serverUrl: "https://api.example.test" } };
-    const pending = backendGet(ctx, "/api_loginsend.oh/", { mobile: "138 0000", token: "a&b=c", skip: undefined });
+    const ctx = {
+      platform: fake.platform,
+      settings: { ...SETTING_DEFAULTS, serverUrl: "https://api.example.test" },
+    };
+    const pending = backendGet(ctx, "/api_loginsend.oh/", {
+      mobile: "138 0000",
+      token: "a&b=c",
+      skip: undefined,
+    });
     expect(fake.requests[0]!.fullUrl).toBe(
       "https://api.example.test/api_loginsend.oh/?mobile=138%200000&token=a%26b%3Dc",
     );
@@ -40,9 +51,17 @@ describe("request form", () => {
 
   it("posts the one JSON call with its body", async () => {
     const fake = createFakePlatform();
-    const pending = backendPostJson({ platform: fake.platform, settings: SETTING_DEFAULTS }, "/index/Play/xiangwan_api_log", { a: 1 });
+    const pending = backendPostJson(
+      { platform: fake.platform, settings: SETTING_DEFAULTS },
+      "/index/Play/xiangwan_api_log",
+      { a: 1 },
+    );
     const request = fake.requests[0]!;
-    expect([request.method, request.url, request.body]).toEqual(["POST", "/index/Play/xiangwan_api_log", { a: 1 }]);
+    expect([request.method, request.url, request.body]).toEqual([
+      "POST",
+      "/index/Play/xiangwan_api_log",
+      { a: 1 },
+    ]);
     request.replyText("not json");
     await flush();
     expect((await pending).ok).toBe(false);
@@ -85,6 +104,12 @@ describe("reading replies", () => {
   });
 
   it("turns only texts and finite numbers into text", () => {
-    expect([asText("a"), asText(0), asText(NaN), asText(null, "-"), asText({})]).toEqual(["a", "0", "", "-", ""]);
+    expect([asText("a"), asText(0), asText(NaN), asText(null, "-"), asText({})]).toEqual([
+      "a",
+      "0",
+      "",
+      "-",
+      "",
+    ]);
   });
 });

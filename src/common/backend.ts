@@ -4,8 +4,7 @@ import { asRecord, type Reply } from "./reply";
 
 /** A JSON object came back (whatever the HTTP code), or nothing usable did. */
 export type BackendResult =
-  | { ok: true; statusCode: number; reply: Reply }
-  | { ok: false; statusCode?: number };
+  { ok: true; statusCode: number; reply: Reply } | { ok: false; statusCode?: number };
 
 export interface BackendContext {
   platform: Platform;
@@ -36,12 +35,20 @@ export function toBackendResult(result: HttpResult): BackendResult {
 }
 
 /** GET any JSON endpoint (the task platform and partners use their own base URLs). */
-export async function getJsonAt(platform: Platform, url: string, query?: Query): Promise<BackendResult> {
+export async function getJsonAt(
+  platform: Platform,
+  url: string,
+  query?: Query,
+): Promise<BackendResult> {
   return toBackendResult(await platform.http.get(url, query));
 }
 
 /** GET a backend endpoint with its parameters in the query string. */
-export function backendGet(ctx: BackendContext, path: string, query?: Query): Promise<BackendResult> {
+export function backendGet(
+  ctx: BackendContext,
+  path: string,
+  query?: Query,
+): Promise<BackendResult> {
   return getJsonAt(ctx.platform, backendUrl(ctx.settings, path), query);
 }
 

@@ -27,7 +27,11 @@ describe("the stored sign-in record", () => {
 
   it("is replaced whole: a later binding leaves no name or avatar behind", () => {
     const { fake } = createTestContext("pages/ucenter/phologin");
-    writeSignInRecord(fake.platform.storage, { ...RECORD, name: "张三", avatarUrl: "https://x.test/a.png" });
+    writeSignInRecord(fake.platform.storage, {
+      ...RECORD,
+      name: "张三",
+      avatarUrl: "https://x.test/a.png",
+    });
     writeSignInRecord(fake.platform.storage, { token: "t-2", uid: 25, mobile: "13800000000" });
     expect(fake.stored.get("uerInfo")).toEqual({ token: "t-2", uid: 25, mobile: "13800000000" });
   });
@@ -35,7 +39,9 @@ describe("the stored sign-in record", () => {
 
 describe("the sign-in guard", () => {
   it("relaunches the sign-in screen silently when there is no usable record", async () => {
-    const { ctx, nav, fake } = createTestContext("pages/qian/index", { storage: { uerInfo: "broken{" } });
+    const { ctx, nav, fake } = createTestContext("pages/qian/index", {
+      storage: { uerInfo: "broken{" },
+    });
     expect(await requireSignIn(ctx)).toBeNull();
     expect(nav.calls).toEqual([{ op: "reLaunch", url: "/pages/ucenter/login" }]);
     expect(fake.toasts).toEqual([]);
@@ -77,14 +83,17 @@ describe("the re-login rule", () => {
     expect(reloginWay(screen, call)).toBe(way);
   });
 
-  it.each([-99, "-99"])("status %j removes only the record, then leaves as the table says", (status) => {
-    const { ctx, nav, fake } = createTestContext("pages/ucenter/qianbao", {
-      storage: { uerInfo: RECORD, imei: "8675", androidosv: 29, msa_oaid: "oa", uid: 25 },
-    });
-    expect(handleRelogin(ctx, "/api_userti.oh", { status })).toBe(true);
-    expect([...fake.stored.keys()].sort()).toEqual(["androidosv", "imei", "msa_oaid", "uid"]);
-    expect(nav.calls).toEqual([{ op: "switchTab", url: "/pages/index/index" }]);
-  });
+  it.each([-99, "-99"])(
+    "status %j removes only the record, then leaves as the table says",
+    (status) => {
+      const { ctx, nav, fake } = createTestContext("pages/ucenter/qianbao", {
+        storage: { uerInfo: RECORD, imei: "8675", androidosv: 29, msa_oaid: "oa", uid: 25 },
+      });
+      expect(handleRelogin(ctx, "/api_userti.oh", { status })).toBe(true);
+      expect([...fake.stored.keys()].sort()).toEqual(["androidosv", "imei", "msa_oaid", "uid"]);
+      expect(nav.calls).toEqual([{ op: "switchTab", url: "/pages/index/index" }]);
+    },
+  );
 
   it("relaunches sign-in for the screens whose row says so", () => {
     const { ctx, nav } = createTestContext("pages/ucenter/index", { storage: { uerInfo: RECORD } });

@@ -41,14 +41,26 @@ export function parseDeviceProfile(stored: unknown): DeviceProfile {
       value = null;
     }
   }
-  const given = (typeof value === "object" && value !== null ? value : {}) as Record<string, unknown>;
+  const given = (typeof value === "object" && value !== null ? value : {}) as Record<
+    string,
+    unknown
+  >;
   const text = (key: keyof DeviceProfile) =>
-    typeof given[key] === "string" ? (given[key] as string) : (DEFAULT_DEVICE_PROFILE[key] as string);
+    typeof given[key] === "string"
+      ? (given[key] as string)
+      : (DEFAULT_DEVICE_PROFILE[key] as string);
   const orNull = (key: "imei" | "oaid") =>
-    given[key] === null ? null : typeof given[key] === "string" ? (given[key] as string) : DEFAULT_DEVICE_PROFILE[key];
+    given[key] === null
+      ? null
+      : typeof given[key] === "string"
+        ? (given[key] as string)
+        : DEFAULT_DEVICE_PROFILE[key];
   return {
     platform: given.platform === "ios" ? "ios" : "android",
-    sdk: typeof given.sdk === "number" && Number.isInteger(given.sdk) ? given.sdk : DEFAULT_DEVICE_PROFILE.sdk,
+    sdk:
+      typeof given.sdk === "number" && Number.isInteger(given.sdk)
+        ? given.sdk
+        : DEFAULT_DEVICE_PROFILE.sdk,
     release: text("release"),
     model: text("model"),
     brand: text("brand"),

@@ -6,7 +6,9 @@ export function encodeQuery(query: Query | undefined): string {
   const parts: string[] = [];
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined) continue;
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(value === null ? "" : String(value))}`);
+    parts.push(
+      `${encodeURIComponent(key)}=${encodeURIComponent(value === null ? "" : String(value))}`,
+    );
   }
   return parts.join("&");
 }

@@ -65,7 +65,8 @@ export function createManualClock(start = Date.UTC(2026, 11, 22, 4, 0, 0)): Manu
 }
 
 export interface NavCall {
-  op: "push" | "switchTab" | "reLaunch" | "back" | "setTitle" | "stopPullDownRefresh" | "scrollToTop";
+  op:
+    "push" | "switchTab" | "reLaunch" | "back" | "setTitle" | "stopPullDownRefresh" | "scrollToTop";
   url?: string;
   query?: Record<string, string | number>;
   count?: number;

@@ -1,5 +1,10 @@
 import { withQuery } from "../query";
-import { NETWORK_TIMEOUT_MS, type DownloadResult, type HttpResult, type HttpService } from "../types";
+import {
+  NETWORK_TIMEOUT_MS,
+  type DownloadResult,
+  type HttpResult,
+  type HttpService,
+} from "../types";
 
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResult> {
   const controller = new AbortController();
@@ -37,7 +42,8 @@ export function createWebHttp(timeoutMs = NETWORK_TIMEOUT_MS): HttpService {
     upload: async (request) => {
       const form = new FormData();
       for (const [key, value] of Object.entries(request.fields ?? {})) form.append(key, value);
-      const blob: Blob = request.file.blob ?? (await fetch(request.file.path).then((r) => r.blob()));
+      const blob: Blob =
+        request.file.blob ?? (await fetch(request.file.path).then((r) => r.blob()));
       form.append(request.fileField, blob, request.file.name);
       return send(request.url, { method: "POST", body: form }, timeoutMs);
     },
