@@ -11,7 +11,12 @@ export const DEMO = {
 
 /** Stores a sign-in record before the app starts, as a past sign-in would have. */
 export async function signIn(page: Page, record: Record<string, unknown> = {}): Promise<void> {
-  const value = JSON.stringify({ token: DEMO.token, uid: DEMO.uid, mobile: DEMO.mobile, ...record });
+  const value = JSON.stringify({
+    token: DEMO.token,
+    uid: DEMO.uid,
+    mobile: DEMO.mobile,
+    ...record,
+  });
   await page.addInitScript((stored) => {
     if (!sessionStorage.getItem("e2e-seeded")) {
       localStorage.setItem("uerInfo", stored);

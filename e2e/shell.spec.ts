@@ -3,7 +3,9 @@ import { SCREENS, TAB_BAR } from "../src/app/registry";
 import { openScreen, routeReply, screenshot, signIn, topScreen } from "./helpers";
 
 test.describe("signed out", () => {
-  test("a guarded screen opened by its address shows the sign-in screen alone", async ({ page }) => {
+  test("a guarded screen opened by its address shows the sign-in screen alone", async ({
+    page,
+  }) => {
     await page.goto("/#/pages/ucenter/qianbao");
     await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/login");
     await expect(page).toHaveTitle("登录");
@@ -58,7 +60,10 @@ test.describe("signed in", () => {
       await expect(topScreen(page)).toHaveAttribute("data-path", tab.path);
       const active = page.locator(`[data-tab="${tab.path}"]`);
       await expect(active).toHaveCSS("color", "rgb(99, 219, 215)");
-      await expect(active.locator("img")).toHaveAttribute("src", new RegExp(`${tab.selectedIcon}\\.png$`));
+      await expect(active.locator("img")).toHaveAttribute(
+        "src",
+        new RegExp(`${tab.selectedIcon}\\.png$`),
+      );
     }
     // all five tab screens are still mounted, hidden under the one shown
     await expect(page.locator("section.screen-frame")).toHaveCount(5);
@@ -72,8 +77,14 @@ test.describe("signed in", () => {
     page,
   }) => {
     await openScreen(page, "pages/ucenter/tixian");
-    await expect(topScreen(page).locator(".screen-frame__bar")).toHaveCSS("background-color", "rgb(255, 255, 255)");
-    await expect(topScreen(page).locator(".screen-frame__title")).toHaveCSS("color", "rgb(0, 0, 0)");
+    await expect(topScreen(page).locator(".screen-frame__bar")).toHaveCSS(
+      "background-color",
+      "rgb(255, 255, 255)",
+    );
+    await expect(topScreen(page).locator(".screen-frame__title")).toHaveCSS(
+      "color",
+      "rgb(0, 0, 0)",
+    );
     await screenshot(page, "shell-white-bar");
     await openScreen(page, "pages/index/pai2");
     const bar = topScreen(page).locator(".screen-frame__bar");
@@ -94,7 +105,9 @@ test.describe("signed in", () => {
 });
 
 test.describe("launch update check", () => {
-  test("status 1 shows the update sheet with one button in the updater colour", async ({ page }) => {
+  test("status 1 shows the update sheet with one button in the updater colour", async ({
+    page,
+  }) => {
     const update = await routeReply(page, "/api_update.oh", {
       status: "1",
       note: "1. 修复已知问题\n2. 提升稳定性",

@@ -11,7 +11,9 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 
 const html = readFileSync(join(dist, "index.html"), "utf8");
-const entryFiles = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+const entryFiles = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map(
+  (m) => m[1]!,
+);
 const assets = readdirSync(join(dist, "assets")).filter((f) => /\.(js|css)$/.test(f));
 const lazy = assets.filter((f) => !entryFiles.includes(`assets/${f}`));
 
@@ -22,9 +24,13 @@ for (const file of entryFiles) {
   entryTotal += size;
   console.log(`  ${file.padEnd(48)} ${kb(size).padStart(7)} KB gzip`);
 }
-console.log(`  ${"total".padEnd(48)} ${kb(entryTotal).padStart(7)} KB gzip (budget ${ENTRY_BUDGET_KB} KB)`);
+console.log(
+  `  ${"total".padEnd(48)} ${kb(entryTotal).padStart(7)} KB gzip (budget ${ENTRY_BUDGET_KB} KB)`,
+);
 console.log("lazy chunks (one per screen view, plus shared pieces):");
 for (const file of lazy.sort()) {
-  console.log(`  ${("assets/" + file).padEnd(48)} ${kb(gz(join("assets", file))).padStart(7)} KB gzip`);
+  console.log(
+    `  ${("assets/" + file).padEnd(48)} ${kb(gz(join("assets", file))).padStart(7)} KB gzip`,
+  );
 }
 if (entryTotal / 1024 > ENTRY_BUDGET_KB) console.log("entry is over budget");

@@ -20,7 +20,9 @@ function open(scripts: string[]) {
   });
   const frame = view.find("iframe").element as HTMLIFrameElement;
   const injected = () =>
-    [...(frame.contentDocument?.querySelectorAll("script") ?? [])].map((s) => new URL(s.src).pathname);
+    [...(frame.contentDocument?.querySelectorAll("script") ?? [])].map(
+      (s) => new URL(s.src).pathname,
+    );
   return { view, frame, injected, onBack };
 }
 
@@ -36,7 +38,11 @@ describe("partner web view", () => {
   });
 
   it("injects the bridge scripts one after another after each page load", async () => {
-    const { view, frame, injected } = open(["/static/js/a.js", "/static/js/b.js", "/static/js/c.js"]);
+    const { view, frame, injected } = open([
+      "/static/js/a.js",
+      "/static/js/b.js",
+      "/static/js/c.js",
+    ]);
     frame.dispatchEvent(new Event("load"));
     expect(injected()).toEqual(["/static/js/a.js"]);
     const scripts = () => [...frame.contentDocument!.querySelectorAll("script")];
