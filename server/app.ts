@@ -1,0 +1,71 @@
+// Builds the sandbox server: the database, the API route modules and the
+// built client. main.ts listens with it; tests drive it through inject().
+
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { openDatabase, type Db } from "./db";
+import { loggerOptions, type LogStream } from "./logging";
+import { downloadRoutes } from "./routes/download";
+import { homeRoutes } from "./routes/home";
+import type { RouteModule } from "./routes/module";
+import { updateRoutes } from "./routes/update";
+import { userRoutes } from "./routes/user";
+import { applySandboxOverrides, type Environment } from "./settings";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The connection route modules use; closed with the server. */
+    db: Db;
+  }
+}
+
+/** Every feature's endpoints; a new feature appends its module here. */
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  homeRoutes,
+  userRoutes,
+  updateRoutes,
+  downloadRoutes,
+];
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));
+
+export interface ServerOptions {
+  /** A file path, or ":memory:" for a database that lives as long as the server. */
+  dbPath: string;
+  /** The built client served at "/"; skipped when the folder does not exist. */
+  distDir?: string;
+  logger?: boolean;
+  /** Where log lines go when `logger` is on (standard output by default). */
+  logStream?: LogStream;
+  /** Read for the QUORVEL_SANDBOX_* overrides; the process environment by default. */
+  env?: Environment;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath);
+  try {
+    applySandboxOverrides(db, options.env ?? process.env);
+    const app = Fastify({ logger: options.logger ? loggerOptions(options.logStream) : false });
+    app.decorate("db", db);
+    app.addHook("onClose", async () => {
+      db.close();
+    });
+
+    for (const register of ROUTE_MODULES) register(app, { db });
+
+    const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+    if (existsSync(distDir)) await app.register(fastifyStatic, { root: distDir, prefix: "/" });
+
+    // Replaces Fastify's own 404, which logs and echoes the full URL with its query.
+    app.setNotFoundHandler(async (request, reply) => {
+      request.log.info({ req: request }, "not found");
+      return reply.code(404).send({ status: 0, msg: "Not Found" });
+    });
+    return app;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,29 @@
+// Starts the sandbox: `tsx server/main.ts` (or `npm run serve`).
+// PORT (default 8080) and QUORVEL_DB (default .data/quorvel.db) configure it.
+
+import { buildServer } from "./app";
+import { DEMO_TOKEN, DEMO_USER } from "./seed";
+
+function readPort(text: string | undefined): number {
+  if (text === undefined || text === "") return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a number from 1 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+const port = readPort(process.env.PORT);
+const dbPath = process.env.QUORVEL_DB || ".data/quorvel.db";
+const app = await buildServer({ dbPath, logger: true });
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+await app.listen({ host: "0.0.0.0", port });
+console.log(
+  `Quorvel sandbox on http://localhost:${port}/ — demo account ${DEMO_USER.mobile} / ${DEMO_USER.password}, token ${DEMO_TOKEN}`,
+);
