@@ -126,21 +126,19 @@ test.describe("launch update check", () => {
 
   test("status 2 shows a one-button dialog that opens the download in the browser", async ({
     page,
+    baseURL,
   }) => {
-    await routeReply(page, "/api_update.oh", {
-      status: 2,
-      note: "",
-      Android: "http://localhost/download/quorvel-1.3.12.apk",
-    });
+    const download = `${baseURL}/download/quorvel-1.3.12.apk`;
+    await routeReply(page, "/api_update.oh", { status: 2, note: "", Android: download });
     await page.goto("/#/pages/ucenter/guanyu");
     const dialog = page.locator(".van-dialog");
     await expect(dialog.locator(".van-dialog__header")).toHaveText("更新提示");
     await expect(dialog.locator(".van-dialog__message")).toHaveText("是否选择更新");
     await expect(dialog.locator("button")).toHaveCount(1);
     await screenshot(page, "shell-update-dialog");
-    const popup = page.waitForEvent("popup");
+    const opened = page.context().waitForEvent("request", (r) => r.url() === download);
     await dialog.locator("button").click();
-    expect((await popup).url()).toContain("/download/quorvel-1.3.12.apk");
+    expect((await opened).frame().page()).not.toBe(page);
   });
 
   test("a reply that is not JSON shows nothing", async ({ page }) => {

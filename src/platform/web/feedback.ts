@@ -6,9 +6,7 @@ import {
   showToast,
   closeToast,
 } from "vant";
-import "vant/es/toast/style/index";
-import "vant/es/dialog/style/index";
-import "vant/es/action-sheet/style/index";
+import { SUCCESS_TICK } from "./vant-styles";
 import type { FeedbackService } from "../types";
 import { mountOverlay } from "./overlay-host";
 
@@ -18,6 +16,7 @@ export function createWebFeedback(): FeedbackService {
       showToast({
         message: text,
         type: options.icon === "success" ? "success" : "text",
+        ...(options.icon === "success" ? { icon: SUCCESS_TICK } : {}),
         position: options.position === "bottom" ? "bottom" : "middle",
         duration: options.duration ?? 2000,
         wordBreak: "break-word",
