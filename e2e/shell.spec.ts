@@ -45,6 +45,7 @@ test.describe("signed in", () => {
     for (const entry of SCREENS) {
       await page.evaluate((hash) => (location.hash = hash), `#/${entry.path}`);
       await expect(topScreen(page), entry.path).toHaveAttribute("data-path", entry.path);
+      await expect(topScreen(page).locator(`[data-screen="${entry.path}"]`)).toHaveCount(1);
       await expect(page).toHaveTitle(entry.title);
     }
   });

@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from "vue";
+import { markRaw, reactive, type Component } from "vue";
 import type { Platform } from "../platform/types";
 import type { Clock } from "./clock";
 import type { GlobalData } from "./global-data";
@@ -14,7 +14,8 @@ export interface OpenScreen {
   entry: ScreenEntry;
   title: string;
   controller: Screen;
-  view: ShallowRef<Component | null>;
+  /** The screen's view component (kept raw: components are never made reactive). */
+  view: Component;
   /** The pull-down indicator is showing. */
   refreshing: boolean;
   /** Bumped to ask the view to scroll to the top. */
@@ -219,7 +220,7 @@ export class ScreenStack {
       entry: markRaw(entry),
       title: entry.title,
       controller,
-      view: shallowRef<Component | null>(markRaw(module.default)),
+      view: markRaw(module.default),
       refreshing: false,
       scrollRequest: 0,
     }) as unknown as OpenScreen;
