@@ -93,6 +93,15 @@ test.describe("signed in", () => {
     await expect(bar.locator(".screen-frame__button")).toHaveText("冲榜规则");
     await expect(bar.locator(".screen-frame__button")).toHaveCSS("font-size", "14px");
     await screenshot(page, "shell-title-button");
+    await openScreen(page, "pages/index/money");
+    const glyph = topScreen(page).locator(".screen-frame__button");
+    await expect(glyph).toHaveText("\ue64d");
+    await expect(glyph).toHaveCSS("font-family", "quorvel-index");
+    await expect(glyph).toHaveCSS("font-size", "16px");
+    expect(await page.evaluate(() => document.fonts.check('16px "quorvel-index"', "\ue64d"))).toBe(
+      true,
+    );
+    await screenshot(page, "shell-glyph-button");
   });
 
   test("a back press on a tab screen leaves the app", async ({ page }) => {
