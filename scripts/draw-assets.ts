@@ -8,6 +8,7 @@
 //
 // Chromium comes from CHROME_PATH, else /usr/bin/chromium.
 import { mkdirSync, writeFileSync } from "node:fs";
+import { CHROMIUM_ARGS } from "./chromium-args";
 import { createRequire } from "node:module";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -436,13 +437,7 @@ const PICTURES: Picture[] = [
 async function renderPictures(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH || "/usr/bin/chromium",
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const context = await browser.newContext({
