@@ -49,7 +49,23 @@ export function wholeNumber(query: Query, name: string, max: number): number | n
 const ALIPAY_ACCOUNT = /^(?:1\d{10}|[^\s@]{1,40}@[^\s@]{1,40}\.[A-Za-z]{2,10})$/;
 const OPENID = /^[A-Za-z0-9_-]{6,64}$/;
 
+/** The user centre's invite banner, drawn for the sandbox (an SVG behind the app's .png address). */
+export const INVITE_BANNER_PATH = "/dow/AppImg/stt.png";
+const INVITE_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="664" height="200" viewBox="0 0 664 200">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#ffb340"/></linearGradient></defs>
+<rect width="664" height="200" fill="url(#g)"/>
+<circle cx="560" cy="100" r="120" fill="#fff" opacity="0.12"/><circle cx="600" cy="40" r="60" fill="#fff" opacity="0.12"/>
+<text x="40" y="88" font-family="sans-serif" font-size="52" font-weight="700" fill="#fff">邀请好友 赚现金</text>
+<text x="40" y="140" font-family="sans-serif" font-size="28" fill="#fff" opacity="0.92">好友完成任务,你拿奖励</text>
+<rect x="470" y="112" width="150" height="52" rx="26" fill="#fff"/>
+<text x="545" y="147" font-family="sans-serif" font-size="26" font-weight="700" fill="#ff7a45" text-anchor="middle">立即邀请</text>
+</svg>`;
+
 export const walletRoutes: RouteModule = (app, { db }) => {
+  app.get(INVITE_BANNER_PATH, async (_request, reply) =>
+    reply.type("image/svg+xml; charset=utf-8").send(INVITE_BANNER),
+  );
+
   const route = <R>(path: string, handler: UserHandler<R>) => {
     const wrapped: (request: FastifyRequest) => Promise<R | ReloginReply> = withUser(db, handler);
     app.get(path, wrapped);

@@ -20,6 +20,7 @@ export class DuiScreen extends Screen {
   jinbino = "";
   /** The entry box's text. */
   jinbimo = "";
+  readonly coinImage = "./static/img/common/jb.png";
 
   /** What the gold is worth, for display only: rounded to cents so float noise never shows. */
   get worth(): string {
@@ -44,6 +45,10 @@ export class DuiScreen extends Screen {
     this.money = figure(dig(data, "user", "money"));
     this.jinbino = asText(dig(data, "jinbino"));
     this.bili = figure(dig(data, "bili"));
+  }
+
+  setAmount(text: string): void {
+    this.jinbimo = text;
   }
 
   /** Every tap asks: only an entry of 0 or less stays here. */

@@ -43,6 +43,14 @@ export class PayScreen extends Screen {
     if (account) this.payno = account;
   }
 
+  setNameInput(text: string): void {
+    this.nameInput = text;
+  }
+
+  setAccountInput(text: string): void {
+    this.accountInput = text;
+  }
+
   async setpay(): Promise<void> {
     if (this.saving) return;
     const feedback = this.ctx.platform.feedback;
