@@ -66,6 +66,7 @@ test("user centre figures, then the wallet and its ledgers to their end", async 
     )
     .toBe(total);
   await expect(wallet.locator(".load-more-line")).toHaveText("没有更多了");
+  await scrollToEnd(page);
   await screenshot(page, "wallet-qianbao-income-end");
 
   await wallet.getByRole("tab", { name: "提现记录" }).click();
@@ -97,6 +98,7 @@ test("withdrawing without an account leads to the Alipay form; bound, the balanc
   await screen.getByRole("button", { name: "立即提现" }).click();
   const dialog = page.locator(".van-dialog");
   await expect(dialog.locator(".van-dialog__message")).toHaveText("请先绑定支付宝账号");
+  await page.waitForTimeout(400);
   await screenshot(page, "wallet-tixian-bind-first");
   await dialog.getByRole("button").click();
   await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/pay");
