@@ -34,10 +34,8 @@ const figures = (s: UcenterIndexScreen) => ({
 describe("user centre: guard and requests", () => {
   it("relaunches sign-in without a record and asks nothing", async () => {
     const { nav, fake } = await open({});
-    expect(nav.calls.filter((c) => c.op === "reLaunch")[0]).toEqual({
-      op: "reLaunch",
-      url: "/pages/ucenter/login",
-    });
+    // once, although the guard runs on load and again on the show right after it
+    expect(nav.calls).toEqual([{ op: "reLaunch", url: "/pages/ucenter/login" }]);
     expect(fake.requests).toEqual([]);
   });
 

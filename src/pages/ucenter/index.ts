@@ -3,7 +3,7 @@ import { upload } from "../../app/update-check";
 import { backendGet } from "../../common/backend";
 import { handleRelogin } from "../../common/relogin";
 import { asRecord } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
+import { readSignInRecord, SIGN_IN_SCREEN } from "../../common/sign-in";
 
 export const USER_PATH = "/api_user.oh";
 export const DEFAULT_AVATAR = "./static/img/common/avatar.png";
@@ -39,6 +39,8 @@ export class UcenterIndexScreen extends Screen {
   mo4: string | number = "0.00";
   gold: number | string = 0;
   readonly rows = UCENTER_ROWS;
+  /** Sign-in has been relaunched; the show right after the load must not relaunch it again. */
+  leaving = false;
 
   get avatar(): string {
     return this.avatarUrl || DEFAULT_AVATAR;
@@ -58,8 +60,14 @@ export class UcenterIndexScreen extends Screen {
 
   /** The sign-in guard, then the figures; run on load and on every show. */
   async refresh(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    if (this.leaving) return;
+    const record = await readSignInRecord(this.ctx.platform.storage);
+    if (this.closed || this.leaving) return;
+    if (!record) {
+      this.leaving = true;
+      this.ctx.nav.reLaunch(SIGN_IN_SCREEN);
+      return;
+    }
     this.token = record.token;
     void this.getData();
   }
