@@ -12,6 +12,7 @@ import { homeRoutes } from "./routes/home";
 import type { RouteModule } from "./routes/module";
 import { updateRoutes } from "./routes/update";
 import { userRoutes } from "./routes/user";
+import { walletRoutes } from "./routes/wallet";
 import { applySandboxOverrides, type Environment } from "./settings";
 
 declare module "fastify" {
@@ -27,6 +28,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   userRoutes,
   updateRoutes,
   downloadRoutes,
+  walletRoutes,
 ];
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));

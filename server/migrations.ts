@@ -3,7 +3,8 @@
 // appended at the end of MIGRATIONS.
 
 import type { Db } from "./db";
-import { seedDemoData } from "./seed";
+import { DEMO_USER, seedDemoData } from "./seed";
+import { seedWallet, WALLET_TABLES } from "./wallet";
 
 export interface Migration {
   /** Recorded in `schema_version`; must stay the same once released. */
@@ -58,4 +59,11 @@ CREATE TABLE settings (
 export const MIGRATIONS: readonly Migration[] = [
   { name: "users, tokens, notices and settings", up: CORE_TABLES },
   { name: "demo account, notices and default settings", up: seedDemoData },
+  {
+    name: "wallet ledger, withdrawals and their options",
+    up: (db) => {
+      db.exec(WALLET_TABLES);
+      seedWallet(db, DEMO_USER);
+    },
+  },
 ];

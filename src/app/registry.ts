@@ -152,7 +152,16 @@ const ROWS: Row[] = [
  * Views of screens that have one. A screen's feature adds its loader here;
  * every other registered path shows the pending body.
  */
-const LOADERS: Record<string, () => Promise<ScreenModule>> = {};
+const LOADERS: Record<string, () => Promise<ScreenModule>> = {
+  // User centre and wallet
+  "pages/ucenter/index": () => import("../pages/ucenter/index.vue") as Promise<ScreenModule>,
+  "pages/ucenter/qianbao": () => import("../pages/ucenter/qianbao.vue") as Promise<ScreenModule>,
+  "pages/ucenter/shouru": () => import("../pages/ucenter/shouru.vue") as Promise<ScreenModule>,
+  "pages/ucenter/tixian": () => import("../pages/ucenter/tixian.vue") as Promise<ScreenModule>,
+  "pages/ucenter/pay": () => import("../pages/ucenter/pay.vue") as Promise<ScreenModule>,
+  "pages/ucenter/pay2": () => import("../pages/ucenter/pay2.vue") as Promise<ScreenModule>,
+  "pages/ucenter/dui": () => import("../pages/ucenter/dui.vue") as Promise<ScreenModule>,
+};
 
 export const SCREENS: ScreenEntry[] = ROWS.map(([path, title, flags = {}, button]) => ({
   path,

@@ -18,6 +18,7 @@ import type {
   ToastOptions,
   UpdateOptions,
   UploadRequest,
+  WechatAuth,
 } from "./types";
 
 export interface FakeRequest {
@@ -45,6 +46,14 @@ export interface FakeDialog {
   open: boolean;
 }
 
+/** A WeChat authorisation the test answers: confirmed, cancelled or failed. */
+export interface FakeWechatAuthorization {
+  confirm(auth: WechatAuth): void;
+  cancel(): void;
+  fail(): void;
+  answered: boolean;
+}
+
 export interface FakePlatformOptions {
   profile?: Partial<DeviceProfile>;
   storage?: Record<string, unknown>;
@@ -63,6 +72,7 @@ export interface FakePlatform {
   updates: UpdateOptions[];
   webviews: (PartnerWebViewOptions & { open: boolean })[];
   orientationLocked: boolean;
+  wechatAuthorizations: FakeWechatAuthorization[];
   /** Requests still waiting for an answer. */
   pending(): FakeRequest[];
   /** The first unanswered request whose address contains `part`. */
@@ -86,6 +96,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     updates: [],
     webviews: [],
     orientationLocked: false,
+    wechatAuthorizations: [],
     pending: () => fake.requests.filter((r) => !r.answered),
     request(part) {
       const found = fake.pending().find((r) => r.fullUrl.includes(part));
@@ -196,6 +207,23 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           closed,
         };
       },
+    },
+    wechat: {
+      authorize: () =>
+        new Promise<WechatAuth | null>((resolve, reject) => {
+          const entry: FakeWechatAuthorization = {
+            answered: false,
+            confirm: (auth) => settle(() => resolve(auth)),
+            cancel: () => settle(() => resolve(null)),
+            fail: () => settle(() => reject(new Error("wechat sign-in failed"))),
+          };
+          const settle = (answer: () => void) => {
+            if (entry.answered) throw new Error("wechat authorisation answered twice");
+            entry.answered = true;
+            answer();
+          };
+          fake.wechatAuthorizations.push(entry);
+        }),
     },
   };
   return fake;

@@ -222,6 +222,10 @@ export interface WechatAuth {
 }
 
 export interface WechatSignInService {
+  /**
+   * Asks the user to authorise the app with WeChat. Resolves with the
+   * authorisation, or null when the user cancels; rejects when the provider fails.
+   */
   authorize(): Promise<WechatAuth | null>;
 }
 
@@ -243,4 +247,5 @@ export interface Platform {
   updater: UpdaterService;
   orientation: OrientationService;
   webview: WebViewService;
+  wechat: WechatSignInService;
 }

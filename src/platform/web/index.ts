@@ -12,6 +12,7 @@ import { createWebFeedback } from "./feedback";
 import { createWebHttp } from "./http";
 import { backPressOverlay, mountOverlay } from "./overlay-host";
 import { createWebStorage } from "./storage";
+import { createWebWechat } from "./wechat";
 import PartnerWebView from "./PartnerWebView.vue";
 import UpdateSheet from "./UpdateSheet.vue";
 
@@ -61,5 +62,6 @@ export function createWebPlatform(): Platform {
         return { close, closed };
       },
     },
+    wechat: createWebWechat(),
   };
 }

@@ -1,0 +1,180 @@
+// The wallet: ledgers, withdrawal, payout accounts and the gold exchange.
+// Every amount is checked here; the client sends only the user's choice.
+
+import type { FastifyRequest } from "fastify";
+import type { ReloginReply } from "../../contract/common";
+import {
+  LEDGER_PAGE_SIZE,
+  SIMULATED_WECHAT_TOKEN_PREFIX,
+  WALLET_PATHS,
+  type BindWechatReply,
+  type ExchangeReply,
+  type LedgerReply,
+  type SetAlipayReply,
+  type WalletReply,
+  type WithdrawReply,
+} from "../../contract/wallet";
+import { withUser, type UserHandler } from "../auth";
+import { optionalText, requiredText, type Query } from "../params";
+import { getSetting } from "../settings";
+import { formatYuan } from "../users";
+import {
+  exchangeGold,
+  exchangeTerms,
+  incomePage,
+  requestWithdrawal,
+  WALLET_DEFAULT_SETTINGS,
+  WALLET_SETTING_KEYS,
+  walletSummary,
+  withdrawalPage,
+  withdrawOptions,
+} from "../wallet";
+import { badParameters, type RouteModule } from "./module";
+
+/** The client code the app sends as `vie`; a build setting of the app, the same variable here. */
+export function clientCode(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string {
+  return env.QUORVEL_CLIENT_CODE || "qvdemo";
+}
+
+/** A whole number from 1 to `max`, written plainly ("7", not "07", "7.0" or "1e1"). */
+export function wholeNumber(query: Query, name: string, max: number): number | null {
+  const text = optionalText(query, name, 12);
+  if (!text || !/^[1-9]\d*$/.test(text)) return null;
+  const value = Number(text);
+  return value <= max ? value : null;
+}
+
+const ALIPAY_ACCOUNT = /^(?:1\d{10}|[^\s@]{1,40}@[^\s@]{1,40}\.[A-Za-z]{2,10})$/;
+const OPENID = /^[A-Za-z0-9_-]{6,64}$/;
+
+/** The user centre's invite banner, drawn for the sandbox (an SVG behind the app's .png address). */
+export const INVITE_BANNER_PATH = "/dow/AppImg/stt.png";
+const INVITE_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="664" height="200" viewBox="0 0 664 200">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#ffb340"/></linearGradient></defs>
+<rect width="664" height="200" fill="url(#g)"/>
+<circle cx="560" cy="100" r="120" fill="#fff" opacity="0.12"/><circle cx="600" cy="40" r="60" fill="#fff" opacity="0.12"/>
+<text x="40" y="88" font-family="sans-serif" font-size="52" font-weight="700" fill="#fff">邀请好友 赚现金</text>
+<text x="40" y="140" font-family="sans-serif" font-size="28" fill="#fff" opacity="0.92">好友完成任务,你拿奖励</text>
+<rect x="470" y="112" width="150" height="52" rx="26" fill="#fff"/>
+<text x="545" y="147" font-family="sans-serif" font-size="26" font-weight="700" fill="#ff7a45" text-anchor="middle">立即邀请</text>
+</svg>`;
+
+export const walletRoutes: RouteModule = (app, { db }) => {
+  app.get(INVITE_BANNER_PATH, async (_request, reply) =>
+    reply.type("image/svg+xml; charset=utf-8").send(INVITE_BANNER),
+  );
+
+  const route = <R>(path: string, handler: UserHandler<R>) => {
+    const wrapped: (request: FastifyRequest) => Promise<R | ReloginReply> = withUser(db, handler);
+    app.get(path, wrapped);
+  };
+
+  route(WALLET_PATHS.ledger, (user, query): LedgerReply => {
+    const style = optionalText(query, "style", 2);
+    const page = wholeNumber(query, "page", 100000);
+    if ((style !== "1" && style !== "2") || page === null) return badParameters();
+    const { count, rows } = (style === "1" ? incomePage : withdrawalPage)(
+      db,
+      user.id,
+      page,
+      LEDGER_PAGE_SIZE,
+    );
+    return {
+      status: 1,
+      ...(rows.length ? { da: rows } : {}),
+      count,
+      data: walletSummary(db, user.id),
+    } as LedgerReply;
+  });
+
+  route(WALLET_PATHS.wallet, (user, query): WalletReply => {
+    const st = optionalText(query, "st", 2);
+    if (st !== "1" && st !== "2") return badParameters();
+    const terms = exchangeTerms(db);
+    return {
+      status: 1,
+      data: {
+        user: {
+          Id: user.id,
+          nick: user.nick,
+          headimg: user.headimg,
+          money: formatYuan(user.money_cents),
+          gold: user.gold,
+          payno: user.alipay_no,
+          openid: user.wx_openid ?? "",
+        },
+        bili: terms.bili,
+        jinbino: terms.notice,
+        ...(st === "1"
+          ? {
+              tixian: withdrawOptions(db, user.id),
+              notice:
+                getSetting(db, WALLET_SETTING_KEYS.withdrawNotice) ??
+                WALLET_DEFAULT_SETTINGS.withdraw_notice!,
+            }
+          : {}),
+      },
+    };
+  });
+
+  route(WALLET_PATHS.withdraw, (user, query): WithdrawReply => {
+    const option = wholeNumber(query, "style", 1000);
+    const payst = optionalText(query, "payst", 2);
+    if (option === null || (payst !== "1" && payst !== "2")) {
+      return { status: 0, message: "参数错误" };
+    }
+    const outcome = requestWithdrawal(db, user.id, option, payst === "1" ? 1 : 2);
+    return outcome.ok
+      ? { status: 1, message: outcome.message }
+      : { status: outcome.code, message: outcome.message };
+  });
+
+  route(WALLET_PATHS.exchange, (user, query): ExchangeReply => {
+    const text = optionalText(query, "gold", 12);
+    if (!text || !/^[1-9]\d*$/.test(text) || Number(text) > 1e9) {
+      return { status: 0, messgae: "请输入正确的金币数量" };
+    }
+    const outcome = exchangeGold(db, user.id, Number(text));
+    return { status: outcome.ok ? 1 : 0, messgae: outcome.message };
+  });
+
+  route(WALLET_PATHS.setAlipay, (user, query): SetAlipayReply => {
+    const name = requiredText(query, "payname", 30)?.trim();
+    const account = requiredText(query, "payno", 64)?.trim();
+    if (!name || !account) return { status: 0, msg: "请填写姓名和支付宝帐号" };
+    if (!ALIPAY_ACCOUNT.test(account)) return { status: 0, msg: "支付宝帐号格式不正确" };
+    db.prepare("UPDATE users SET alipay_name = ?, alipay_no = ? WHERE id = ?").run(
+      name,
+      account,
+      user.id,
+    );
+    return { status: 1, msg: "更新成功" };
+  });
+
+  route(WALLET_PATHS.bindWechat, (user, query): BindWechatReply => {
+    const openid = requiredText(query, "openid", 64);
+    const accessToken = requiredText(query, "access_token", 256);
+    const unionid = requiredText(query, "unionid", 64);
+    const vie = optionalText(query, "vie", 16);
+    if (!openid || !OPENID.test(openid) || !unionid || vie !== clientCode()) {
+      return { status: 0, message: "参数错误" };
+    }
+    if (!accessToken?.startsWith(SIMULATED_WECHAT_TOKEN_PREFIX)) {
+      return { status: 0, message: "微信授权已失效,请重新授权" };
+    }
+    return db
+      .transaction((): BindWechatReply => {
+        const current = db.prepare("SELECT wx_openid FROM users WHERE id = ?").get(user.id) as {
+          wx_openid: string | null;
+        };
+        if (current.wx_openid) return { status: 0, message: "已绑定微信账号,请勿重复绑定" };
+        const taken = db.prepare("SELECT 1 FROM users WHERE wx_openid = ?").get(openid);
+        if (taken) return { status: 0, message: "该微信已绑定其他账号" };
+        db.prepare("UPDATE users SET wx_openid = ? WHERE id = ?").run(openid, user.id);
+        return { status: 1, message: "绑定成功" };
+      })
+      .immediate();
+  });
+};

@@ -1,0 +1,113 @@
+import { Screen } from "../../app/screen";
+import { upload } from "../../app/update-check";
+import { backendGet } from "../../common/backend";
+import { handleRelogin } from "../../common/relogin";
+import { asRecord } from "../../common/reply";
+import { readSignInRecord, SIGN_IN_SCREEN } from "../../common/sign-in";
+
+export const USER_PATH = "/api_user.oh";
+export const DEFAULT_AVATAR = "./static/img/common/avatar.png";
+
+export interface UcenterRow {
+  label: string;
+  /** A Vant icon name. */
+  icon: string;
+  /** Pushed on tap; rows without one run the update check. */
+  url?: string;
+}
+
+export const UCENTER_ROWS: readonly UcenterRow[] = [
+  { label: "我的钱包", icon: "balance-o", url: "/pages/ucenter/qianbao" },
+  { label: "常见问题", icon: "question-o", url: "/pages/ucenter/help" },
+  { label: "隐私协议", icon: "shield-o", url: "/pages/ucenter/remsg?id=4" },
+  { label: "客服咨询", icon: "service-o", url: "/pages/ucenter/guanyu" },
+  { label: "系统设置", icon: "setting-o", url: "/pages/ucenter/userinfo" },
+  { label: "检查更新", icon: "upgrade" },
+];
+
+/** A figure the backend sends as a number or a text; anything else shows as empty. */
+function figure(value: unknown): string | number {
+  return typeof value === "number" || typeof value === "string" ? value : "";
+}
+
+/** The "我的" tab: header and figures from one request, sent on every show. */
+export class UcenterIndexScreen extends Screen {
+  token = "";
+  avatarUrl = "";
+  username = "会飞的猫";
+  id: number | string = 0;
+  mo4: string | number = "0.00";
+  gold: number | string = 0;
+  readonly rows = UCENTER_ROWS;
+  /** Sign-in has been relaunched; the show right after the load must not relaunch it again. */
+  leaving = false;
+
+  get avatar(): string {
+    return this.avatarUrl || DEFAULT_AVATAR;
+  }
+
+  get bannerUrl(): string {
+    return this.ctx.settings.serverUrl + "/dow/AppImg/stt.png";
+  }
+
+  override async onLoad(): Promise<void> {
+    await this.refresh();
+  }
+
+  override async onShow(): Promise<void> {
+    await this.refresh();
+  }
+
+  /** The sign-in guard, then the figures; run on load and on every show. */
+  async refresh(): Promise<void> {
+    if (this.leaving) return;
+    const record = await readSignInRecord(this.ctx.platform.storage);
+    if (this.closed || this.leaving) return;
+    if (!record) {
+      this.leaving = true;
+      this.ctx.nav.reLaunch(SIGN_IN_SCREEN);
+      return;
+    }
+    this.token = record.token;
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const result = await backendGet(this.ctx, USER_PATH, { token: this.token });
+    if (!result.ok || this.closed) return;
+    if (handleRelogin(this.ctx, USER_PATH, result.reply)) return;
+    const ud = asRecord(result.reply.ud);
+    if (!ud) return;
+    this.id = figure(ud.Id);
+    this.gold = figure(ud.gold);
+    if (ud.nick) this.username = String(ud.nick);
+    if (ud.headimg && typeof ud.headimg === "string") this.avatarUrl = ud.headimg;
+    // A balance of 0 is a balance: after everything was withdrawn it must show, not the old one.
+    const money = ud.money;
+    if (
+      (typeof money === "number" && Number.isFinite(money)) ||
+      (typeof money === "string" && money !== "")
+    ) {
+      this.mo4 = money;
+    }
+  }
+
+  tiao(url: string): void {
+    this.ctx.nav.push(url);
+  }
+
+  tiao2(path: string): void {
+    this.ctx.nav.switchTab(path);
+  }
+
+  upload(): Promise<void> {
+    return upload(this.ctx);
+  }
+
+  openRow(index: number): void {
+    const row = this.rows[index];
+    if (!row) return;
+    if (row.url) this.tiao(row.url);
+    else void this.upload();
+  }
+}

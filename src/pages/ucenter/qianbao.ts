@@ -1,0 +1,21 @@
+import { LedgerScreen } from "./wallet-ledger";
+
+export const LEDGER_TABS = [
+  { n: 1, label: "收入记录" },
+  { n: 2, label: "提现记录" },
+] as const;
+
+/** "我的钱包": the wallet header with income and withdrawal records under two tabs. */
+export class QianbaoScreen extends LedgerScreen {
+  readonly tabs = LEDGER_TABS;
+
+  /** Shows list n from page 1, also when it is the one already shown. */
+  async setnav(n: number): Promise<void> {
+    this.style = n;
+    this.page = 0;
+    this.status = "more";
+    this.data = [];
+    this.listRun++;
+    void this.shou();
+  }
+}
