@@ -152,7 +152,17 @@ const ROWS: Row[] = [
  * Views of screens that have one. A screen's feature adds its loader here;
  * every other registered path shows the pending body.
  */
-const LOADERS: Record<string, () => Promise<ScreenModule>> = {};
+const LOADERS: Record<string, () => Promise<ScreenModule>> = {
+  // invitations
+  "pages/yao/index": () => import("../pages/yao/index.vue") as Promise<ScreenModule>,
+  "pages/yao/haibao": () => import("../pages/yao/haibao.vue") as Promise<ScreenModule>,
+  "pages/yao/msg": () => import("../pages/yao/msg.vue") as Promise<ScreenModule>,
+  "pages/yao/tu": () => import("../pages/yao/tu.vue") as Promise<ScreenModule>,
+  "pages/ucenter/yaoinfo": () => import("../pages/ucenter/yaoinfo.vue") as Promise<ScreenModule>,
+  "pages/ucenter/yaofo": () => import("../pages/ucenter/yaofo.vue") as Promise<ScreenModule>,
+  "pages/ucenter/yaocode": () => import("../pages/ucenter/yaocode.vue") as Promise<ScreenModule>,
+  "pages/index/pai2": () => import("../pages/index/pai2.vue") as Promise<ScreenModule>,
+};
 
 export const SCREENS: ScreenEntry[] = ROWS.map(([path, title, flags = {}, button]) => ({
   path,

@@ -45,6 +45,17 @@ export interface FakeDialog {
   open: boolean;
 }
 
+export type FakeShare =
+  | { channel: "qq"; text: string }
+  | {
+      channel: "wechat";
+      scene: "chat" | "moments";
+      title: string;
+      summary: string;
+      href: string;
+      imageUrl: string;
+    };
+
 export interface FakePlatformOptions {
   profile?: Partial<DeviceProfile>;
   storage?: Record<string, unknown>;
@@ -63,6 +74,18 @@ export interface FakePlatform {
   updates: UpdateOptions[];
   webviews: (PartnerWebViewOptions & { open: boolean })[];
   orientationLocked: boolean;
+  /** Texts put on the clipboard, in order. */
+  clipboard: string[];
+  /** Whether clipboard writes succeed (true by default). */
+  clipboardWorks: boolean;
+  /** Every share asked for, in order. */
+  shares: FakeShare[];
+  /** What the next shares resolve with (true by default: shared). */
+  shareResult: boolean;
+  /** Pictures saved to the album. */
+  savedImages: string[];
+  /** What album saves resolve with (true by default). */
+  saveResult: boolean;
   /** Requests still waiting for an answer. */
   pending(): FakeRequest[];
   /** The first unanswered request whose address contains `part`. */
@@ -86,6 +109,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     updates: [],
     webviews: [],
     orientationLocked: false,
+    clipboard: [],
+    clipboardWorks: true,
+    shares: [],
+    shareResult: true,
+    savedImages: [],
+    saveResult: true,
     pending: () => fake.requests.filter((r) => !r.answered),
     request(part) {
       const found = fake.pending().find((r) => r.fullUrl.includes(part));
@@ -180,6 +209,29 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     orientation: {
       lockPortrait: () => {
         fake.orientationLocked = true;
+      },
+    },
+    clipboard: {
+      setText: (text) => {
+        if (!fake.clipboardWorks) return Promise.resolve(false);
+        fake.clipboard.push(text);
+        return Promise.resolve(true);
+      },
+    },
+    share: {
+      qqText: (text) => {
+        fake.shares.push({ channel: "qq", text });
+        return Promise.resolve(fake.shareResult);
+      },
+      wechatPage: (page) => {
+        fake.shares.push({ channel: "wechat", ...page });
+        return Promise.resolve(fake.shareResult);
+      },
+    },
+    images: {
+      saveToAlbum: (path) => {
+        if (fake.saveResult) fake.savedImages.push(path);
+        return Promise.resolve(fake.saveResult);
       },
     },
     webview: {

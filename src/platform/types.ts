@@ -243,4 +243,8 @@ export interface Platform {
   updater: UpdaterService;
   orientation: OrientationService;
   webview: WebViewService;
+  clipboard: ClipboardService;
+  share: ShareService;
+  /** Only saving to the album so far; picking and preview join with their screens. */
+  images: Pick<ImageService, "saveToAlbum">;
 }

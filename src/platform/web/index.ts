@@ -8,9 +8,12 @@ import {
   systemInfoFromProfile,
 } from "../device-profile";
 import type { Platform } from "../types";
+import { createWebClipboard } from "./clipboard";
 import { createWebFeedback } from "./feedback";
 import { createWebHttp } from "./http";
 import { backPressOverlay, mountOverlay } from "./overlay-host";
+import { createWebImages } from "./images";
+import { createWebShare } from "./share";
 import { createWebStorage } from "./storage";
 import PartnerWebView from "./PartnerWebView.vue";
 import UpdateSheet from "./UpdateSheet.vue";
@@ -20,9 +23,11 @@ export { backPressOverlay };
 export function createWebPlatform(): Platform {
   const storage = createWebStorage();
   const profile = () => parseDeviceProfile(storage.getSync(DEVICE_PROFILE_KEY));
+  const feedback = createWebFeedback();
+  const clipboard = createWebClipboard();
   return {
     storage,
-    feedback: createWebFeedback(),
+    feedback,
     http: createWebHttp(),
     system: {
       getSystemInfo: () => systemInfoFromProfile(profile(), window.innerWidth, window.innerHeight),
@@ -61,5 +66,8 @@ export function createWebPlatform(): Platform {
         return { close, closed };
       },
     },
+    clipboard,
+    share: createWebShare(feedback, clipboard),
+    images: createWebImages(),
   };
 }
