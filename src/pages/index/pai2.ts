@@ -43,11 +43,11 @@ export class Pai2Screen extends Screen {
     const record = await requireSignIn(this.ctx);
     if (!record) return;
     this.token = record.token;
-    await this.getData();
+    void this.getData();
   }
 
   override async onPullDownRefresh(): Promise<void> {
-    await this.getData();
+    void this.getData();
   }
 
   override onNavigationBarButtonTap(): void {

@@ -23,7 +23,7 @@ export class YaocodeScreen extends Screen {
     const record = await requireSignIn(this.ctx);
     if (!record) return;
     this.token = record.token;
-    await this.getData();
+    void this.getData();
   }
 
   get avatar(): string {

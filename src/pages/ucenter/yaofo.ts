@@ -28,11 +28,11 @@ export class YaofoScreen extends Screen {
     const record = await requireSignIn(this.ctx);
     if (!record) return;
     this.token = record.token;
-    await this.getData();
+    void this.getData();
   }
 
   override async onReachBottom(): Promise<void> {
-    await this.getData();
+    void this.getData();
   }
 
   async showa(n: number): Promise<void> {
@@ -41,7 +41,7 @@ export class YaofoScreen extends Screen {
     this.list = [];
     this.absent = false;
     this.round++;
-    await this.getData();
+    void this.getData();
   }
 
   async getData(): Promise<void> {

@@ -21,11 +21,11 @@ export class YaoinfoScreen extends Screen {
     const record = await requireSignIn(this.ctx);
     if (!record) return;
     this.token = record.token;
-    await this.getData();
+    void this.getData();
   }
 
   override async onReachBottom(): Promise<void> {
-    await this.getData();
+    void this.getData();
   }
 
   async getData(): Promise<void> {

@@ -36,7 +36,7 @@ export class HaibaoScreen extends Screen {
       return;
     }
     this.token = record.token;
-    await this.getData();
+    void this.getData();
   }
 
   async getData(): Promise<void> {

@@ -50,11 +50,11 @@ export class YaoIndexScreen extends Screen {
     const record = await requireSignIn(this.ctx);
     if (!record) return;
     this.token = record.token;
-    await this.getData();
+    void this.getData();
   }
 
   override async onPullDownRefresh(): Promise<void> {
-    await this.getData();
+    void this.getData();
   }
 
   /** The popup closes first; otherwise the tab's back press leaves the app. */

@@ -25,12 +25,12 @@ export class TuScreen extends Screen {
     const record = await requireSignIn(this.ctx);
     if (!record) return;
     this.token = record.token;
-    await this.getData();
+    void this.getData();
   }
 
   async setst(n: number): Promise<void> {
     this.st = n;
-    await this.getData();
+    void this.getData();
   }
 
   async getData(): Promise<void> {
