@@ -264,3 +264,12 @@ describe("/api_useryaocode.oh", () => {
     });
   });
 });
+
+describe("/dow/AppImg/paibg.jpg", () => {
+  it("serves the ranking header picture", async () => {
+    const response = await app.inject({ method: "GET", url: "/dow/AppImg/paibg.jpg" });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toBe("image/jpeg");
+    expect([...response.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+});

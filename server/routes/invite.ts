@@ -2,6 +2,7 @@
 // recruits, the invite QR code and the monthly income ranking.
 
 import type { FastifyRequest } from "fastify";
+import { readFileSync } from "node:fs";
 import {
   INVITE_PATHS,
   type BindRelReply,
@@ -55,7 +56,17 @@ function readPage(text: string | undefined | null): number | undefined | null {
   return page >= 1 && page <= MAX_PAGE ? page : null;
 }
 
+/** The ranking screen's header picture, as the backend serves it. */
+export const RANK_HEADER_PATH = "/dow/AppImg/paibg.jpg";
+const RANK_HEADER = new URL("../assets/paibg.jpg", import.meta.url);
+
 export const inviteRoutes: RouteModule = (app, { db }) => {
+  let header: Buffer | null = null;
+  app.get(RANK_HEADER_PATH, async (_request, reply) => {
+    header ??= readFileSync(RANK_HEADER);
+    return reply.type("image/jpeg").header("Cache-Control", "public, max-age=86400").send(header);
+  });
+
   const useryao: (request: FastifyRequest) => Promise<UseryaoReply> = withUser(
     db,
     (user, _query, request) => {
