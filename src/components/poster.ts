@@ -9,7 +9,7 @@ export interface PosterContent {
   code: string;
 }
 
-export const POSTER_SIZE = { width: 720, height: 1080 } as const;
+export const POSTER_SIZE = { width: 720, height: 1000 } as const;
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -60,7 +60,7 @@ export async function drawPoster(content: PosterContent): Promise<string> {
     [90, 120, 46],
     [640, 200, 34],
     [560, 70, 22],
-    [150, 330, 18],
+    [150, 290, 18],
   ] as const) {
     g.beginPath();
     g.arc(x, y, r, 0, Math.PI * 2);
@@ -71,12 +71,12 @@ export async function drawPoster(content: PosterContent): Promise<string> {
   g.textAlign = "center";
   g.fillStyle = "#ffffff";
   g.font = `bold 64px ${font}`;
-  g.fillText("邀请好友 一起赚", width / 2, 200);
+  g.fillText("邀请好友 一起赚", width / 2, 170);
   g.font = `34px ${font}`;
-  g.fillText("动动手指领现金 · 1元提现秒到账", width / 2, 270);
+  g.fillText("动动手指领现金 · 1元提现秒到账", width / 2, 235);
 
   const cardX = 110;
-  const cardY = 360;
+  const cardY = 310;
   const cardW = width - 2 * cardX;
   const cardH = 600;
   g.fillStyle = "#ffffff";
