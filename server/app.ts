@@ -9,6 +9,7 @@ import { openDatabase, type Db } from "./db";
 import { loggerOptions, type LogStream } from "./logging";
 import { downloadRoutes } from "./routes/download";
 import { homeRoutes } from "./routes/home";
+import { inviteRoutes } from "./routes/invite";
 import type { RouteModule } from "./routes/module";
 import { updateRoutes } from "./routes/update";
 import { userRoutes } from "./routes/user";
@@ -29,6 +30,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   updateRoutes,
   downloadRoutes,
   walletRoutes,
+  inviteRoutes,
 ];
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));

@@ -79,7 +79,9 @@ describe("migrations on a file database", () => {
   });
 
   it("applies only the steps appended since the last start", () => {
-    reopen().close();
+    const before = reopen();
+    const seeded = counts(before).users;
+    before.close();
     const appended: Migration[] = [
       ...MIGRATIONS,
       { name: "tasks", up: "CREATE TABLE tasks (id INTEGER PRIMARY KEY)" },
@@ -88,7 +90,8 @@ describe("migrations on a file database", () => {
     const db = reopen(appended);
     expect(schemaVersion(db)).toBe(MIGRATIONS.length + 2);
     expect(db.prepare("SELECT id FROM tasks").pluck().all()).toEqual([7]);
-    expect(counts(db).users).toBe(1);
+    // The seed steps did not run again.
+    expect(counts(db).users).toBe(seeded);
   });
 
   it("rolls a failing step back completely", () => {

@@ -5,6 +5,7 @@
 import type { Db } from "./db";
 import { DEMO_USER, seedDemoData } from "./seed";
 import { seedWallet, WALLET_TABLES } from "./wallet";
+import { seedInvitations } from "./invite-seed";
 
 export interface Migration {
   /** Recorded in `schema_version`; must stay the same once released. */
@@ -66,4 +67,5 @@ export const MIGRATIONS: readonly Migration[] = [
       seedWallet(db, DEMO_USER);
     },
   },
+  { name: "invitation income events, invite settings and seeded recruits", up: seedInvitations },
 ];

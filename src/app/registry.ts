@@ -161,6 +161,15 @@ const LOADERS: Record<string, () => Promise<ScreenModule>> = {
   "pages/ucenter/pay": () => import("../pages/ucenter/pay.vue") as Promise<ScreenModule>,
   "pages/ucenter/pay2": () => import("../pages/ucenter/pay2.vue") as Promise<ScreenModule>,
   "pages/ucenter/dui": () => import("../pages/ucenter/dui.vue") as Promise<ScreenModule>,
+  // invitations
+  "pages/yao/index": () => import("../pages/yao/index.vue") as Promise<ScreenModule>,
+  "pages/yao/haibao": () => import("../pages/yao/haibao.vue") as Promise<ScreenModule>,
+  "pages/yao/msg": () => import("../pages/yao/msg.vue") as Promise<ScreenModule>,
+  "pages/yao/tu": () => import("../pages/yao/tu.vue") as Promise<ScreenModule>,
+  "pages/ucenter/yaoinfo": () => import("../pages/ucenter/yaoinfo.vue") as Promise<ScreenModule>,
+  "pages/ucenter/yaofo": () => import("../pages/ucenter/yaofo.vue") as Promise<ScreenModule>,
+  "pages/ucenter/yaocode": () => import("../pages/ucenter/yaocode.vue") as Promise<ScreenModule>,
+  "pages/index/pai2": () => import("../pages/index/pai2.vue") as Promise<ScreenModule>,
 };
 
 export const SCREENS: ScreenEntry[] = ROWS.map(([path, title, flags = {}, button]) => ({

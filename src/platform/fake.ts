@@ -53,6 +53,16 @@ export interface FakeWechatAuthorization {
   fail(): void;
   answered: boolean;
 }
+export type FakeShare =
+  | { channel: "qq"; text: string }
+  | {
+      channel: "wechat";
+      scene: "chat" | "moments";
+      title: string;
+      summary: string;
+      href: string;
+      imageUrl: string;
+    };
 
 export interface FakePlatformOptions {
   profile?: Partial<DeviceProfile>;
@@ -73,6 +83,18 @@ export interface FakePlatform {
   webviews: (PartnerWebViewOptions & { open: boolean })[];
   orientationLocked: boolean;
   wechatAuthorizations: FakeWechatAuthorization[];
+  /** Texts put on the clipboard, in order. */
+  clipboard: string[];
+  /** Whether clipboard writes succeed (true by default). */
+  clipboardWorks: boolean;
+  /** Every share asked for, in order. */
+  shares: FakeShare[];
+  /** What the next shares resolve with (true by default: shared). */
+  shareResult: boolean;
+  /** Pictures saved to the album. */
+  savedImages: string[];
+  /** What album saves resolve with (true by default). */
+  saveResult: boolean;
   /** Requests still waiting for an answer. */
   pending(): FakeRequest[];
   /** The first unanswered request whose address contains `part`. */
@@ -97,6 +119,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     webviews: [],
     orientationLocked: false,
     wechatAuthorizations: [],
+    clipboard: [],
+    clipboardWorks: true,
+    shares: [],
+    shareResult: true,
+    savedImages: [],
+    saveResult: true,
     pending: () => fake.requests.filter((r) => !r.answered),
     request(part) {
       const found = fake.pending().find((r) => r.fullUrl.includes(part));
@@ -191,6 +219,29 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     orientation: {
       lockPortrait: () => {
         fake.orientationLocked = true;
+      },
+    },
+    clipboard: {
+      setText: (text) => {
+        if (!fake.clipboardWorks) return Promise.resolve(false);
+        fake.clipboard.push(text);
+        return Promise.resolve(true);
+      },
+    },
+    share: {
+      qqText: (text) => {
+        fake.shares.push({ channel: "qq", text });
+        return Promise.resolve(fake.shareResult);
+      },
+      wechatPage: (page) => {
+        fake.shares.push({ channel: "wechat", ...page });
+        return Promise.resolve(fake.shareResult);
+      },
+    },
+    images: {
+      saveToAlbum: (path) => {
+        if (fake.saveResult) fake.savedImages.push(path);
+        return Promise.resolve(fake.saveResult);
       },
     },
     webview: {

@@ -248,4 +248,8 @@ export interface Platform {
   orientation: OrientationService;
   webview: WebViewService;
   wechat: WechatSignInService;
+  clipboard: ClipboardService;
+  share: ShareService;
+  /** Only saving to the album so far; picking and preview join with their screens. */
+  images: Pick<ImageService, "saveToAlbum">;
 }

@@ -8,9 +8,12 @@ import {
   systemInfoFromProfile,
 } from "../device-profile";
 import type { Platform } from "../types";
+import { createWebClipboard } from "./clipboard";
 import { createWebFeedback } from "./feedback";
 import { createWebHttp } from "./http";
 import { backPressOverlay, mountOverlay } from "./overlay-host";
+import { createWebImages } from "./images";
+import { createWebShare } from "./share";
 import { createWebStorage } from "./storage";
 import { createWebWechat } from "./wechat";
 import PartnerWebView from "./PartnerWebView.vue";
@@ -21,9 +24,11 @@ export { backPressOverlay };
 export function createWebPlatform(): Platform {
   const storage = createWebStorage();
   const profile = () => parseDeviceProfile(storage.getSync(DEVICE_PROFILE_KEY));
+  const feedback = createWebFeedback();
+  const clipboard = createWebClipboard();
   return {
     storage,
-    feedback: createWebFeedback(),
+    feedback,
     http: createWebHttp(),
     system: {
       getSystemInfo: () => systemInfoFromProfile(profile(), window.innerWidth, window.innerHeight),
@@ -63,5 +68,8 @@ export function createWebPlatform(): Platform {
       },
     },
     wechat: createWebWechat(),
+    clipboard,
+    share: createWebShare(feedback, clipboard),
+    images: createWebImages(),
   };
 }
