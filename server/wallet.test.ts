@@ -321,8 +321,8 @@ describe("payout accounts", () => {
   it("refuses a WeChat identity bound to another account", async () => {
     app.db
       .prepare(
-        `INSERT INTO users (id, mobile, password_hash, password_salt, invite_code, wx_openid)
-         VALUES (26, '13900000000', 'x', 'y', 'QV0026', 'sim-openid-abc123')`,
+        `INSERT INTO users (mobile, password_hash, password_salt, invite_code, wx_openid)
+         VALUES ('13900009999', 'x', 'y', 'QVW999', 'sim-openid-abc123')`,
       )
       .run();
     expect((await wechat()).body).toEqual({ status: 0, message: "该微信已绑定其他账号" });
