@@ -13,6 +13,7 @@ import type {
   DownloadResult,
   HttpResult,
   PartnerWebViewOptions,
+  PickedFile,
   Platform,
   Query,
   ToastOptions,
@@ -63,6 +64,12 @@ export interface FakePlatform {
   updates: UpdateOptions[];
   webviews: (PartnerWebViewOptions & { open: boolean })[];
   orientationLocked: boolean;
+  /** The index the next action sheet answers with; null dismisses it. */
+  actionSheetChoice: number | null;
+  actionSheets: string[][];
+  /** What the next image pick gives; null is a cancelled pick. */
+  pickResult: PickedFile | null;
+  picks: ("album" | "camera")[];
   /** Requests still waiting for an answer. */
   pending(): FakeRequest[];
   /** The first unanswered request whose address contains `part`. */
@@ -86,6 +93,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     updates: [],
     webviews: [],
     orientationLocked: false,
+    actionSheetChoice: null,
+    actionSheets: [],
+    pickResult: null,
+    picks: [],
     pending: () => fake.requests.filter((r) => !r.answered),
     request(part) {
       const found = fake.pending().find((r) => r.fullUrl.includes(part));
@@ -165,7 +176,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         fake.loadings.push(entry);
         return { close: () => void (entry.open = false) };
       },
-      actionSheet: () => Promise.resolve(null),
+      actionSheet: (items) => {
+        fake.actionSheets.push(items);
+        return Promise.resolve(fake.actionSheetChoice);
+      },
     },
     http: {
       get: (url, query = {}) => track("GET", url, query, {}),
@@ -195,6 +209,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           },
           closed,
         };
+      },
+    },
+    images: {
+      pick: (source) => {
+        fake.picks.push(source);
+        return Promise.resolve(fake.pickResult);
       },
     },
   };

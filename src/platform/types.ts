@@ -31,6 +31,9 @@ export interface AlertOptions {
 
 export interface ConfirmOptions extends AlertOptions {
   cancelText?: string;
+  /** Button text colours; the app's accent when left out. */
+  confirmColor?: string;
+  cancelColor?: string;
 }
 
 export interface LoadingHandle {
@@ -243,4 +246,6 @@ export interface Platform {
   updater: UpdaterService;
   orientation: OrientationService;
   webview: WebViewService;
+  /** Picking one image (album or camera); preview and saving join with their feature. */
+  images: Pick<ImageService, "pick">;
 }

@@ -10,6 +10,7 @@ import {
 import type { Platform } from "../types";
 import { createWebFeedback } from "./feedback";
 import { createWebHttp } from "./http";
+import { createWebImages } from "./images";
 import { backPressOverlay, mountOverlay } from "./overlay-host";
 import { createWebStorage } from "./storage";
 import PartnerWebView from "./PartnerWebView.vue";
@@ -61,5 +62,6 @@ export function createWebPlatform(): Platform {
         return { close, closed };
       },
     },
+    images: createWebImages(),
   };
 }
