@@ -181,6 +181,32 @@ test.describe("signed out", () => {
   });
 });
 
+test.describe("phone binding", () => {
+  test("an issued WeChat authorisation binds a new number and signs in without name or avatar", async ({
+    page,
+    request,
+  }) => {
+    const phone = newPhone();
+    // A record from an earlier password sign-in is replaced whole.
+    await signIn(page, { name: "旧昵称", avatarUrl: "https://cdn.test/old.png" });
+    await openScreen(page, "pages/ucenter/bangpho?st=1&openid=wx-demo-openid-0001");
+    const form = topScreen(page);
+    await form.getByPlaceholder("请输入手机号").fill(phone);
+    await form.getByPlaceholder("请输入新密码").fill("secret1");
+    await form.getByTestId("code-button").click();
+    await expect(toast(page)).toHaveText("发送成功");
+    await form.getByPlaceholder("验证码").fill(await smsCode(request, phone));
+    await form.getByRole("button", { name: "绑定手机号" }).click();
+    await closeDialog(page, "绑定成功！");
+    await expect(topScreen(page)).toHaveAttribute("data-path", "pages/index/index");
+    const record = await storedRecord(page);
+    expect(Object.keys(record ?? {}).sort()).toEqual(["mobile", "token", "uid"]);
+    expect(record).toMatchObject({ mobile: phone });
+    const me = await request.get(`/api_user.oh?token=${String(record?.token)}&st=1`);
+    expect(await me.json()).toMatchObject({ iswx: 1, ud: { mobile: phone } });
+  });
+});
+
 test.describe("signed in", () => {
   test("account settings: nickname, avatar, then sign-out back to sign-in", async ({
     page,
