@@ -3,7 +3,9 @@ import { LoginScreen } from "./login";
 import { PhologinScreen, signInQuery } from "./phologin";
 import { SETTING_DEFAULTS } from "../../app/settings";
 import { createGlobalData, type GlobalData } from "../../app/global-data";
-import { flush, openScreen } from "../../testing";
+import { getDeviceInfo, setNavBarInfo } from "../../app/launch";
+import type { DeviceProfile } from "../../platform/device-profile";
+import { createFakePlatform, flush, openScreen } from "../../testing";
 
 const SYSTEM = { brand: "Redmi", platform: "android" };
 
@@ -28,26 +30,31 @@ describe("the sign-in screen", () => {
 });
 
 describe("the sign-in parameters", () => {
-  const device = (over: Partial<GlobalData>): GlobalData => ({
-    ...createGlobalData(),
-    phonemodel: "M2012K11AC",
-    systemInfo: SYSTEM,
-    ...over,
-  });
+  // The device values come from the launch, as on a phone of that kind.
+  async function launched(profile: Partial<DeviceProfile>): Promise<GlobalData> {
+    const fake = createFakePlatform({ profile });
+    const globalData = createGlobalData();
+    getDeviceInfo(fake.platform, globalData);
+    setNavBarInfo(fake.platform, globalData);
+    await flush();
+    return globalData;
+  }
 
   it.each([
-    [
-      "SDK 28: the IMEI, no OAID",
-      { deviceid: "867530012345678", osversion: "9" },
-      "867530012345678",
-      "",
-      "9",
-    ],
-    ["SDK 29: the OAID, no IMEI", { oaid: "oaid-1", osversion: "10" }, "", "oaid-1", "10"],
-    ["an osversion of 8.1.0", { deviceid: "86", osversion: "8.1.0" }, "86", "", "8"],
-    ["an empty osversion", { osversion: "" }, "", "", ""],
-  ])("%s", (_name, values, imei, oaid, version) => {
-    expect(signInQuery("138", "pw", SETTING_DEFAULTS, device(values))).toEqual({
+    ["SDK 28: the IMEI, no OAID", { sdk: 28, release: "9" }, "867530012345678", "", "9"],
+    ["SDK 29: the OAID, no IMEI", { sdk: 29, release: "10" }, "", "oaid-29", "10"],
+    ["an osversion of 8.1.0", { sdk: 27, release: "8.1.0" }, "867530012345678", "", "8"],
+    ["an empty osversion", { sdk: 30, release: "" }, "", "oaid-29", ""],
+    ["an OAID that never came", { sdk: 29, release: "10", oaid: null }, "", "", "10"],
+  ])("%s", async (_name, profile, imei, oaid, version) => {
+    const globalData = await launched({
+      imei: "867530012345678",
+      oaid: "oaid-29",
+      model: "M2012K11AC",
+      brand: "Redmi",
+      ...profile,
+    });
+    expect(signInQuery("138", "pw", SETTING_DEFAULTS, globalData)).toEqual({
       phone: "138",
       vie: SETTING_DEFAULTS.clientCode,
       password: "pw",
