@@ -119,8 +119,11 @@ export const accountRoutes: RouteModule = (app, { db, env = {} }) => {
   let dummyHash: PasswordHash | null = null;
 
   function recentFailures(mobile: string, now: number): number[] {
+    // Bounded: a flood of made-up numbers cannot grow the table without end.
+    if (failures.size > 10_000) failures.clear();
     const list = (failures.get(mobile) ?? []).filter((at) => now - at < SIGN_IN_LOCK.windowMs);
-    failures.set(mobile, list);
+    if (list.length) failures.set(mobile, list);
+    else failures.delete(mobile);
     return list;
   }
 
@@ -144,7 +147,7 @@ export const accountRoutes: RouteModule = (app, { db, env = {} }) => {
     dummyHash ??= hashPasswordSync("not a password");
     const matches = await verifyPassword(password, account ?? dummyHash);
     if (!account || !matches) {
-      recentFailures(phone, now).push(now);
+      failures.set(phone, [...recentFailures(phone, now), now]);
       return plain(0, "账号或密码错误");
     }
     failures.delete(phone);
