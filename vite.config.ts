@@ -43,7 +43,8 @@ export default defineConfig({
     port: 5173,
     proxy: {
       // `npm run dev` talks to a sandbox started with `npm run serve`.
-      "^/(api|api_[^/]*\\.oh|index/|dow/|partner/|taskapi/|download/)": "http://localhost:8080",
+      "^/(api|api_[^/]*\\.oh|index/|dow/|partner/|taskapi/|download/|uploads/)":
+        "http://localhost:8080",
     },
   },
 });

@@ -50,7 +50,7 @@ test.describe("invite tab", () => {
     await signIn(page);
     await open(page, "pages/yao/index");
     const screen = topScreen(page);
-    await expect(screen.getByText("我的邀请码：QV8888")).toBeVisible();
+    await expect(screen.getByText("我的邀请码：Q888")).toBeVisible();
     await expect(screen.locator('[data-test="times1"]')).toHaveText("￥1.00");
     await expect(screen.locator('[data-test="times2"]')).toHaveText("￥0.50");
     await expect(screen).toContainText(
@@ -64,12 +64,12 @@ test.describe("invite tab", () => {
 
     await screen.getByRole("button", { name: "复制" }).click();
     await expect(page.locator(".van-toast")).toHaveText("邀请码复制成功");
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("QV8888");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("Q888");
 
     await screen.getByRole("button", { name: "微信", exact: true }).click();
     await expect(page.locator(".van-toast:visible")).toHaveText("链接已复制,请打开微信粘贴给好友");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      /\/#\/pages\/ucenter\/register\?yao=QV8888$/,
+      /\/#\/pages\/ucenter\/register\?yao=Q888$/,
     );
 
     await screen.locator('[data-test="tudi"]').click();
@@ -93,7 +93,7 @@ test.describe("invite tab", () => {
     await expect(input).toHaveValue("NOPE00");
     await screenshot(page, "invite-bind-refused");
 
-    await input.fill("QV8888");
+    await input.fill("Q888");
     await popup.getByRole("button", { name: "确定" }).click();
     await expect(page.locator(".van-toast:visible")).toHaveText("绑定成功");
     await expect(screen.locator('[data-test="master"]')).toHaveText("我的师傅：25");
@@ -111,7 +111,7 @@ test.describe("records", () => {
   test("a user registered with the demo code appears in the demo user's records", async ({
     page,
   }) => {
-    const recruit = newUser("QV8888");
+    const recruit = newUser("Q888");
     await signIn(page);
     await open(page, "pages/ucenter/yaofo");
     const screen = topScreen(page);
@@ -162,9 +162,9 @@ test.describe("records", () => {
     await signIn(page);
     await open(page, "pages/ucenter/yaocode");
     const screen = topScreen(page);
-    await expect(screen.locator('[data-test="aid"]')).toHaveText("邀请码:QV8888");
+    await expect(screen.locator('[data-test="aid"]')).toHaveText("邀请码:Q888");
     await expect(screen.locator('[data-test="username"]')).toHaveText("演示用户");
-    const link = `${base}/#/pages/ucenter/register?yao=QV8888`;
+    const link = `${base}/#/pages/ucenter/register?yao=Q888`;
     const canvas = screen.locator("canvas.qr-code");
     await expect(canvas).toHaveAttribute("data-text", link);
     await expect(canvas).toHaveCSS("width", "180px");
@@ -207,7 +207,7 @@ test.describe("poster and guide", () => {
     await screen.getByRole("button", { name: "复制邀请链接" }).click();
     await expect(page.locator(".van-toast:visible")).toHaveText("邀请链接复制成功");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `${base}/#/pages/ucenter/register?yao=QV8888`,
+      `${base}/#/pages/ucenter/register?yao=Q888`,
     );
     const download = page.waitForEvent("download");
     await screen.getByRole("button", { name: "保存海报图片" }).click();

@@ -367,6 +367,54 @@ const GLYPHS: Glyph[] = [
       orient(circle([512, 738], 52), true),
     ],
   },
+  {
+    name: "pay",
+    code: 0xe625,
+    meaning: "payment account: a rounded square with a yuan sign",
+    contours: [
+      ...strokeClosed(roundedRect(128, 128, 896, 896, 150), W),
+      strokeOpen(
+        [
+          [372, 300],
+          [512, 500],
+          [652, 300],
+        ],
+        W,
+      ),
+      strokeOpen(
+        [
+          [512, 500],
+          [512, 740],
+        ],
+        W,
+      ),
+      strokeOpen(
+        [
+          [384, 540],
+          [640, 540],
+        ],
+        W,
+      ),
+      strokeOpen(
+        [
+          [384, 650],
+          [640, 650],
+        ],
+        W,
+      ),
+    ],
+  },
+  {
+    name: "chat",
+    code: 0xe65e,
+    meaning: "chat account: two overlapping speech bubbles",
+    contours: [
+      ...strokeClosed(circle([420, 430], 290), W),
+      ...strokeClosed(circle([700, 660], 200), W),
+      orient(circle([320, 420], 46), true),
+      orient(circle([520, 420], 46), true),
+    ],
+  },
 ];
 
 function glyphPath(contours: Poly[]): string {

@@ -7,6 +7,7 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { openDatabase, type Db } from "./db";
 import { loggerOptions, type LogStream } from "./logging";
+import { accountRoutes } from "./routes/accounts";
 import { downloadRoutes } from "./routes/download";
 import { homeRoutes } from "./routes/home";
 import { inviteRoutes } from "./routes/invite";
@@ -31,6 +32,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   downloadRoutes,
   walletRoutes,
   inviteRoutes,
+  accountRoutes,
 ];
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));
@@ -50,14 +52,15 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
   try {
-    applySandboxOverrides(db, options.env ?? process.env);
+    const env = options.env ?? process.env;
+    applySandboxOverrides(db, env);
     const app = Fastify({ logger: options.logger ? loggerOptions(options.logStream) : false });
     app.decorate("db", db);
     app.addHook("onClose", async () => {
       db.close();
     });
 
-    for (const register of ROUTE_MODULES) register(app, { db });
+    for (const register of ROUTE_MODULES) register(app, { db, env });
 
     const distDir = options.distDir ?? DEFAULT_DIST_DIR;
     if (existsSync(distDir)) await app.register(fastifyStatic, { root: distDir, prefix: "/" });

@@ -70,7 +70,7 @@ describe("migrations on a file database", () => {
       nick: DEMO_USER.nick,
       gold: 1200,
       money_cents: 1234,
-      invite_code: "QV8888",
+      invite_code: "Q888",
       wx_openid: null,
       master_id: null,
     });

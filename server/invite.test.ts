@@ -18,7 +18,7 @@ afterEach(async () => {
 });
 
 const get = (path: string, query: TestQuery) => getJson(app, path, query).then((r) => r.body);
-const LINK = "http://localhost:80/#/pages/ucenter/register?yao=QV8888";
+const LINK = "http://localhost:80/#/pages/ucenter/register?yao=Q888";
 
 /** A fresh account with a session, optionally registered with an invite code. */
 function newUser(mobile: string, inviteCode = ""): { id: number; token: string } {
@@ -41,7 +41,7 @@ describe("/api_useryao.oh", () => {
       status: 1,
       data: {
         bind: 1,
-        code: "QV8888",
+        code: "Q888",
         rel: false,
         yao_url: LINK,
         logo: "http://localhost:80/static/img/common/logo.png",
@@ -62,7 +62,7 @@ describe("/api_useryao.oh", () => {
       query: { token: DEMO_TOKEN },
       headers: { host: 'evil.test/"><script>' },
     });
-    expect(response.json().img).toBe("http://localhost:8080/#/pages/ucenter/register?yao=QV8888");
+    expect(response.json().img).toBe("http://localhost:8080/#/pages/ucenter/register?yao=Q888");
   });
 
   it("answers -99 to an unknown token", async () => {
@@ -91,7 +91,7 @@ describe("/api/User/bindRel", () => {
   it.each([
     ["an empty code", "", BIND_MESSAGES.empty],
     ["an unknown code", "ZZ9999", BIND_MESSAGES.unknown],
-    ["the own code", "QV8888", BIND_MESSAGES.self],
+    ["the own code", "Q888", BIND_MESSAGES.self],
     ["an apprentice's code", "QA0001", BIND_MESSAGES.cycle],
     ["a grand-apprentice's code", "QG0002", BIND_MESSAGES.cycle],
     ["a code that is too long", "Q".repeat(40), BIND_MESSAGES.unknown],
@@ -115,7 +115,7 @@ describe("/api/User/bindRel", () => {
   });
 
   it("answers -99 to an unknown token", async () => {
-    expect(await get(INVITE_PATHS.bindRel, { token: "x", code: "QV8888" })).toMatchObject({
+    expect(await get(INVITE_PATHS.bindRel, { token: "x", code: "Q888" })).toMatchObject({
       status: -99,
     });
   });
@@ -188,7 +188,7 @@ describe("/api_useryaoinfo.oh", () => {
 
 describe("contributions", () => {
   it("credit the first task's reward, then the rate, up to the most one recruit brings", async () => {
-    const apprentice = newUser("13500000031", "QV8888");
+    const apprentice = newUser("13500000031", "Q888");
     const grand = newUser("13500000032", codeOf(apprentice.id));
     creditTaskIncome(app.db, apprentice.id, 1000);
     creditTaskIncome(app.db, apprentice.id, 1000);
@@ -259,7 +259,7 @@ describe("/api_useryaocode.oh", () => {
       status: 1,
       nick: "演示用户",
       headimg: "",
-      aid: "QV8888",
+      aid: "Q888",
       img: LINK,
     });
   });

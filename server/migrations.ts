@@ -6,6 +6,7 @@ import type { Db } from "./db";
 import { DEMO_USER, seedDemoData } from "./seed";
 import { seedWallet, WALLET_TABLES } from "./wallet";
 import { seedInvitations } from "./invite-seed";
+import { seedAccountTexts } from "./account-texts";
 
 export interface Migration {
   /** Recorded in `schema_version`; must stay the same once released. */
@@ -57,6 +58,45 @@ CREATE TABLE settings (
 );
 `;
 
+const ACCOUNT_TABLES = `
+CREATE TABLE sms_codes (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  purpose TEXT NOT NULL CHECK (purpose IN ('reg', 'zhao')),
+  -- only a digest of the code is kept
+  code_hash TEXT NOT NULL,
+  -- milliseconds since the epoch
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0 CHECK (used IN (0, 1))
+);
+CREATE INDEX sms_codes_by_mobile ON sms_codes (mobile, purpose, sent_at);
+
+CREATE TABLE terms (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  -- HTML shown by the terms screen
+  body TEXT NOT NULL
+);
+
+CREATE TABLE help_entries (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  question TEXT NOT NULL,
+  -- HTML shown under the question
+  answer TEXT NOT NULL
+);
+
+-- WeChat authorisations the sandbox issued; a phone binding consumes one
+CREATE TABLE wechat_auths (
+  openid TEXT PRIMARY KEY,
+  nick TEXT NOT NULL DEFAULT '',
+  issued_at INTEGER NOT NULL DEFAULT (unixepoch()),
+  user_id INTEGER REFERENCES users (id) ON DELETE SET NULL
+);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { name: "users, tokens, notices and settings", up: CORE_TABLES },
   { name: "demo account, notices and default settings", up: seedDemoData },
@@ -68,4 +108,6 @@ export const MIGRATIONS: readonly Migration[] = [
     },
   },
   { name: "invitation income events, invite settings and seeded recruits", up: seedInvitations },
+  { name: "sms codes, terms, help entries and wechat authorisations", up: ACCOUNT_TABLES },
+  { name: "terms texts, help entries and a demo wechat authorisation", up: seedAccountTexts },
 ];

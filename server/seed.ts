@@ -12,7 +12,7 @@ export const DEMO_USER = {
   nick: "演示用户",
   gold: 1200,
   moneyCents: 1234,
-  inviteCode: "QV8888",
+  inviteCode: "Q888",
 } as const;
 
 /** Always valid for the demo account, so tests and the browser can skip the sign-in. */

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../db";
+import type { Environment } from "../settings";
 
 /** What route modules get from the server. */
 export interface RouteContext {
   db: Db;
+  /** The environment the server was built with (QUORVEL_SANDBOX_* switches). */
+  env?: Environment;
 }
 
 /** A feature's endpoints; buildServer registers every module listed in ROUTE_MODULES. */

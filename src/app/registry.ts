@@ -170,6 +170,15 @@ const LOADERS: Record<string, () => Promise<ScreenModule>> = {
   "pages/ucenter/yaofo": () => import("../pages/ucenter/yaofo.vue") as Promise<ScreenModule>,
   "pages/ucenter/yaocode": () => import("../pages/ucenter/yaocode.vue") as Promise<ScreenModule>,
   "pages/index/pai2": () => import("../pages/index/pai2.vue") as Promise<ScreenModule>,
+  "pages/ucenter/login": () => import("../pages/ucenter/login.vue"),
+  "pages/ucenter/phologin": () => import("../pages/ucenter/phologin.vue"),
+  "pages/ucenter/register": () => import("../pages/ucenter/register.vue"),
+  "pages/ucenter/zhao": () => import("../pages/ucenter/zhao.vue"),
+  "pages/ucenter/bangpho": () => import("../pages/ucenter/bangpho.vue"),
+  "pages/ucenter/remsg": () => import("../pages/ucenter/remsg.vue"),
+  "pages/ucenter/userinfo": () => import("../pages/ucenter/userinfo.vue"),
+  "pages/ucenter/guanyu": () => import("../pages/ucenter/guanyu.vue"),
+  "pages/ucenter/help": () => import("../pages/ucenter/help.vue"),
 };
 
 export const SCREENS: ScreenEntry[] = ROWS.map(([path, title, flags = {}, button]) => ({

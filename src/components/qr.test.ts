@@ -14,7 +14,7 @@ function readSegments(text: string, options: ReturnType<typeof qrOptions>): stri
     .join("");
 }
 
-const LINK = "http://localhost:8204/#/pages/ucenter/register?yao=QV8888";
+const LINK = "http://localhost:8204/#/pages/ucenter/register?yao=Q888";
 
 describe("QR codes", () => {
   it.each([
@@ -43,7 +43,7 @@ describe("QR codes", () => {
   });
 
   it.each([
-    ["Chinese text", "邀请码：QV8888"],
+    ["Chinese text", "邀请码：Q888"],
     ["digits only", "20261222"],
     ["a link with a query", "https://q.example/r?yao=AB12&x=1"],
   ])("%s survives the round trip", (_name, text) => {

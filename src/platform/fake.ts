@@ -13,6 +13,7 @@ import type {
   DownloadResult,
   HttpResult,
   PartnerWebViewOptions,
+  PickedFile,
   Platform,
   Query,
   ToastOptions,
@@ -95,6 +96,12 @@ export interface FakePlatform {
   savedImages: string[];
   /** What album saves resolve with (true by default). */
   saveResult: boolean;
+  /** The index the next action sheet answers with; null dismisses it. */
+  actionSheetChoice: number | null;
+  actionSheets: string[][];
+  /** What the next image pick gives; null is a cancelled pick. */
+  pickResult: PickedFile | null;
+  picks: ("album" | "camera")[];
   /** Requests still waiting for an answer. */
   pending(): FakeRequest[];
   /** The first unanswered request whose address contains `part`. */
@@ -125,6 +132,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     shareResult: true,
     savedImages: [],
     saveResult: true,
+    actionSheetChoice: null,
+    actionSheets: [],
+    pickResult: null,
+    picks: [],
     pending: () => fake.requests.filter((r) => !r.answered),
     request(part) {
       const found = fake.pending().find((r) => r.fullUrl.includes(part));
@@ -204,7 +215,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         fake.loadings.push(entry);
         return { close: () => void (entry.open = false) };
       },
-      actionSheet: () => Promise.resolve(null),
+      actionSheet: (items) => {
+        fake.actionSheets.push(items);
+        return Promise.resolve(fake.actionSheetChoice);
+      },
     },
     http: {
       get: (url, query = {}) => track("GET", url, query, {}),
@@ -239,6 +253,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     images: {
+      pick: (source) => {
+        fake.picks.push(source);
+        return Promise.resolve(fake.pickResult);
+      },
       saveToAlbum: (path) => {
         if (fake.saveResult) fake.savedImages.push(path);
         return Promise.resolve(fake.saveResult);

@@ -31,6 +31,9 @@ export interface AlertOptions {
 
 export interface ConfirmOptions extends AlertOptions {
   cancelText?: string;
+  /** Button text colours; the app's accent when left out. */
+  confirmColor?: string;
+  cancelColor?: string;
 }
 
 export interface LoadingHandle {
@@ -250,6 +253,6 @@ export interface Platform {
   wechat: WechatSignInService;
   clipboard: ClipboardService;
   share: ShareService;
-  /** Only saving to the album so far; picking and preview join with their screens. */
-  images: Pick<ImageService, "saveToAlbum">;
+  /** Picking one image (album or camera) and saving a picture; preview joins with its feature. */
+  images: Pick<ImageService, "pick" | "saveToAlbum">;
 }

@@ -23,13 +23,13 @@ describe("invite QR code (yaocode)", () => {
   it.each([
     [
       "a full reply",
-      { status: 1, nick: "小明", headimg: "http://x.test/a.png", aid: "QV8888", img: "http://l/q" },
-      { username: "小明", avatar: "http://x.test/a.png", aid: "QV8888", val: "http://l/q" },
+      { status: 1, nick: "小明", headimg: "http://x.test/a.png", aid: "Q888", img: "http://l/q" },
+      { username: "小明", avatar: "http://x.test/a.png", aid: "Q888", val: "http://l/q" },
     ],
     [
       "a reply without nick or headimg",
-      { status: 1, nick: "", aid: "QV8888", img: "http://l/q" },
-      { username: "会飞的猫", avatar: DEFAULT_AVATAR, aid: "QV8888", val: "http://l/q" },
+      { status: 1, nick: "", aid: "Q888", img: "http://l/q" },
+      { username: "会飞的猫", avatar: DEFAULT_AVATAR, aid: "Q888", val: "http://l/q" },
     ],
   ])("%s", async (_name, reply, expected) => {
     const { screen, fake } = await open();

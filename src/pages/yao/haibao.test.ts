@@ -4,13 +4,13 @@ import { HAIBAO_TEXT, HaibaoScreen } from "./haibao";
 import { GUIDE_HTML, MsgScreen } from "./msg";
 
 const PATH = "pages/yao/haibao";
-const LINK = "http://q.test/#/pages/ucenter/register?yao=QV8888";
+const LINK = "http://q.test/#/pages/ucenter/register?yao=Q888";
 
 async function loaded() {
   const opened = await openScreen(HaibaoScreen, PATH, {}, { storage: SIGNED_IN });
   opened.fake
     .request("/api_useryao.oh")
-    .reply({ status: 1, data: { yao_url: LINK, code: "QV8888" } });
+    .reply({ status: 1, data: { yao_url: LINK, code: "Q888" } });
   await flush();
   return opened;
 }
@@ -18,7 +18,7 @@ async function loaded() {
 describe("invite poster (haibao)", () => {
   it("takes the invite link and code for the poster", async () => {
     const { screen } = await loaded();
-    expect([screen.reg, screen.code]).toEqual([LINK, "QV8888"]);
+    expect([screen.reg, screen.code]).toEqual([LINK, "Q888"]);
   });
 
   it("signed out it asks nothing and says so", async () => {

@@ -32,11 +32,11 @@ describe("invite tab view", () => {
     ["bind 0 with a master", { bind: 0, rel: { Id: 7 } }, false, true],
     ["bind 0 without a master", { bind: 0, rel: false as const }, false, false],
   ])("%s: button %s, master %s; the own code always", (_name, patch, button, master) => {
-    const wrapper = render({ ...patch, cptit: "QV8888" });
+    const wrapper = render({ ...patch, cptit: "Q888" });
     expect(wrapper.find('[data-test="bind-open"]').exists()).toBe(button);
     expect(wrapper.find('[data-test="master"]').exists()).toBe(master);
     if (master) expect(wrapper.find('[data-test="master"]').text()).toBe("我的师傅：7");
-    expect(wrapper.find('[data-test="own-code"]').text()).toBe("我的邀请码：QV8888");
+    expect(wrapper.find('[data-test="own-code"]').text()).toBe("我的邀请码：Q888");
     wrapper.unmount();
   });
 });

@@ -8,9 +8,9 @@ const USERYAO_REPLY = {
   status: 1,
   data: {
     bind: 1,
-    code: "QV8888",
+    code: "Q888",
     rel: false,
-    yao_url: "http://q.test/#/pages/ucenter/register?yao=QV8888",
+    yao_url: "http://q.test/#/pages/ucenter/register?yao=Q888",
     logo: "http://q.test/static/img/common/logo.png",
     msg: "<p>规则</p>",
     tudi: 23,
@@ -44,7 +44,7 @@ describe("invite tab: loading", () => {
     expect(fake.requests[0]?.fullUrl).toBe("/api_useryao.oh?token=tok-25");
     expect(screen).toMatchObject({
       bind: 1,
-      cptit: "QV8888",
+      cptit: "Q888",
       rel: false,
       copydata: USERYAO_REPLY.data.yao_url,
       fximg: USERYAO_REPLY.data.logo,
@@ -79,7 +79,7 @@ describe("invite tab: loading", () => {
     void screen.getData();
     answer(fake.request("/api_useryao.oh") as never);
     await flush();
-    expect(screen.cptit).toBe("QV8888");
+    expect(screen.cptit).toBe("Q888");
     expect(screen.tudi).toBe(23);
     expect(fake.toasts).toEqual([]);
     expect(fake.dialogs).toEqual([]);
@@ -173,7 +173,7 @@ describe("invite tab: copies and shares", () => {
     const { screen, fake } = await loaded();
     await screen.fuzhi();
     await screen.copyp();
-    expect(fake.clipboard).toEqual(["QV8888", USERYAO_REPLY.data.yao_url]);
+    expect(fake.clipboard).toEqual(["Q888", USERYAO_REPLY.data.yao_url]);
     expect(fake.toasts.map((t) => t.text)).toEqual([YAO_TEXT.codeCopied, YAO_TEXT.linkCopied]);
     expect(fake.toasts.every((t) => t.options === undefined)).toBe(true);
   });

@@ -11,8 +11,8 @@ describe("browser clipboard", () => {
   it("writes through the async clipboard", async () => {
     const writeText = vi.fn(async () => {});
     stubClipboard(writeText);
-    expect(await createWebClipboard().setText("QV8888")).toBe(true);
-    expect(writeText).toHaveBeenCalledWith("QV8888");
+    expect(await createWebClipboard().setText("Q888")).toBe(true);
+    expect(writeText).toHaveBeenCalledWith("Q888");
   });
 
   it.each([
@@ -26,9 +26,9 @@ describe("browser clipboard", () => {
       return works;
     });
     Object.defineProperty(document, "execCommand", { value: exec, configurable: true });
-    expect(await createWebClipboard().setText("http://q.test/r?yao=QV8888")).toBe(works);
+    expect(await createWebClipboard().setText("http://q.test/r?yao=Q888")).toBe(works);
     expect(exec).toHaveBeenCalledWith("copy");
     expect(document.querySelectorAll("textarea")).toHaveLength(0);
-    if (works) expect(copied).toBe("http://q.test/r?yao=QV8888");
+    if (works) expect(copied).toBe("http://q.test/r?yao=Q888");
   });
 });

@@ -37,7 +37,8 @@ export function createWebFeedback(): FeedbackService {
         message: options.content,
         confirmButtonText: options.confirmText ?? "确定",
         cancelButtonText: options.cancelText ?? "取消",
-        confirmButtonColor: "#07A9F4",
+        confirmButtonColor: options.confirmColor ?? "#07A9F4",
+        ...(options.cancelColor ? { cancelButtonColor: options.cancelColor } : {}),
       }).then(
         () => true,
         () => false,

@@ -1,11 +1,40 @@
-import type { ImageService } from "../types";
+import type { ImageService, PickedFile } from "../types";
 
 /**
- * A browser has no photo album: the picture is downloaded as a PNG file,
+ * Pictures in a browser. Picking is a file input: "camera" asks the phone's
+ * camera through `capture`, "album" opens the picture chooser; it resolves
+ * null when the user cancels or picks something that is not an image. A
+ * browser has no photo album, so saving downloads the picture as a PNG file,
  * which a phone browser puts in its downloads or gallery.
  */
-export function createWebImages(now: () => number = Date.now): Pick<ImageService, "saveToAlbum"> {
+export function createWebImages(
+  now: () => number = Date.now,
+): Pick<ImageService, "pick" | "saveToAlbum"> {
   return {
+    pick(source) {
+      return new Promise<PickedFile | null>((resolve) => {
+        const input = document.createElement("input");
+        input.type = "file";
+        input.accept = "image/*";
+        if (source === "camera") input.setAttribute("capture", "environment");
+        input.style.display = "none";
+        let settled = false;
+        const finish = (file: PickedFile | null) => {
+          if (settled) return;
+          settled = true;
+          input.remove();
+          resolve(file);
+        };
+        input.addEventListener("change", () => {
+          const file = input.files?.[0];
+          if (!file || !file.type.startsWith("image/")) return finish(null);
+          finish({ path: URL.createObjectURL(file), name: file.name || "image", blob: file });
+        });
+        input.addEventListener("cancel", () => finish(null));
+        document.body.appendChild(input);
+        input.click();
+      });
+    },
     async saveToAlbum(path) {
       if (!path) return false;
       const link = document.createElement("a");

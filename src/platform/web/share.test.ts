@@ -18,7 +18,7 @@ function setup(nav: object, clipboardWorks = true) {
 const PAGE = {
   title: "标题",
   summary: "摘要",
-  href: "http://q.test/#/r?yao=QV8888",
+  href: "http://q.test/#/r?yao=Q888",
   imageUrl: "http://q.test/logo.png",
 };
 

@@ -1,0 +1,21 @@
+import { Screen } from "../../app/screen";
+import { HOME_SCREEN } from "../../common/relogin";
+
+export const LOGO_IMAGE = "./static/img/common/logo.png";
+export const APP_NAME = "Quorvel";
+
+/** The screen every guard relaunches to: the logo, the one way in and the terms. */
+export class LoginScreen extends Screen {
+  logoImage = LOGO_IMAGE;
+  appName = APP_NAME;
+
+  tiao(path: string): void {
+    this.ctx.nav.push(path);
+  }
+
+  /** Without signing in, back leads to home, whose guard brings the user here again. */
+  override onBackPress(): boolean {
+    this.ctx.nav.switchTab(HOME_SCREEN);
+    return true;
+  }
+}

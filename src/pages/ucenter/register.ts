@@ -1,0 +1,65 @@
+import { ACCOUNT_PATHS } from "../../../contract/accounts";
+import { backendGet } from "../../common/backend";
+import { replyText, statusIs } from "../../common/reply";
+import { LOGO_IMAGE } from "./login";
+import { BOTTOM, NETWORK_TOAST, SmsFormScreen } from "./sms-form";
+
+/** The first failing check of the registration form, in the order the user meets them. */
+export function registrationRefusal(form: {
+  showAgree: boolean;
+  phoneData: string;
+  passData: string;
+  verCode: string;
+}): string | null {
+  if (!form.showAgree) return "请先同意《软件用户协议》";
+  if (form.phoneData.length !== 11) return "手机号不正确";
+  if (form.passData.length < 6) return "密码不正确";
+  if (form.verCode.length !== 6) return "验证码不正确";
+  return null;
+}
+
+export class RegisterScreen extends SmsFormScreen {
+  protected readonly codeType = "reg" as const;
+  logoImage = LOGO_IMAGE;
+  showAgree = true;
+  yao = "";
+
+  isShowAgree(): void {
+    this.showAgree = !this.showAgree;
+  }
+
+  /** Registration does not sign in: success and "already registered" lead back. */
+  async startReg(): Promise<void> {
+    const { feedback } = this.ctx.platform;
+    const refusal = registrationRefusal(this);
+    if (refusal) {
+      feedback.toast(refusal, BOTTOM);
+      return;
+    }
+    const result = await backendGet(this.ctx, ACCOUNT_PATHS.register, {
+      phone: this.phoneData,
+      code: this.verCode,
+      password: this.passData,
+      yao: this.yao,
+      regty: 2,
+    });
+    if (this.closed) return;
+    if (!result.ok) {
+      feedback.toast(NETWORK_TOAST);
+      return;
+    }
+    const { reply } = result;
+    if (statusIs(reply.status, 1) || statusIs(reply.status, 2)) {
+      await feedback.alert({
+        content: statusIs(reply.status, 1) ? "注册成功！" : "该用户已经注册！",
+      });
+      this.ctx.nav.back();
+      return;
+    }
+    feedback.toast(replyText(reply));
+  }
+
+  tiao(path: string): void {
+    this.ctx.nav.push(path);
+  }
+}

@@ -1,0 +1,44 @@
+import { ACCOUNT_PATHS } from "../../../contract/accounts";
+import { isWebAddress } from "../../app/update-check";
+import { Screen, type ScreenQuery } from "../../app/screen";
+import { backendGet } from "../../common/backend";
+import { asText } from "../../common/reply";
+
+/** The title each known text gives the screen; any other id keeps "注册条款". */
+export const TERMS_TITLES: Readonly<Record<string, string>> = {
+  "1": "服务协议",
+  "4": "隐私政策",
+  "7": "冲榜规则",
+};
+
+/** One of the backend's texts (terms, privacy policy, ranking rules), chosen by `id`. */
+export class RemsgScreen extends Screen {
+  id = "";
+  strings = "";
+  token = "";
+
+  override async onLoad(query: ScreenQuery): Promise<void> {
+    this.id = query.id ?? "";
+    const title = TERMS_TITLES[this.id];
+    if (title) this.ctx.nav.setTitle(title);
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const result = await backendGet(this.ctx, ACCOUNT_PATHS.terms, {
+      token: this.token,
+      st: this.id,
+    });
+    if (this.closed) return;
+    if (!result.ok) {
+      await this.ctx.platform.feedback.alert({ content: "请求失败，请重试!" });
+      return;
+    }
+    this.strings = asText(result.reply.value);
+  }
+
+  /** A link in the text opens in the system browser; nothing else leaves the app. */
+  openLink(href: string): void {
+    if (isWebAddress(href)) this.ctx.platform.browser.open(href.trim());
+  }
+}

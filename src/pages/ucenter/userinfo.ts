@@ -1,0 +1,103 @@
+import { ACCOUNT_PATHS } from "../../../contract/accounts";
+import { PATHS } from "../../../contract/shared";
+import { Screen, type ScreenQuery } from "../../app/screen";
+import { isWebAddress, upload } from "../../app/update-check";
+import { backendGet, backendUpload } from "../../common/backend";
+import { handleRelogin } from "../../common/relogin";
+import { asText, dig, statusIs, type Reply } from "../../common/reply";
+import { removeSignInRecord, requireSignIn, SIGN_IN_SCREEN } from "../../common/sign-in";
+import { LOGO_IMAGE } from "./login";
+
+export const PICK_SOURCES = ["从相册选择", "拍照"] as const;
+
+export const SIGN_OUT_TEXT = "你正在进行账号退出操作，确定退出当前用户吗？";
+
+/**
+ * The avatar upload counts only when it answered 200 with a web address;
+ * an empty body, "0", an error page or any other text is a refusal.
+ */
+export function uploadedAddress(statusCode: number, body: string): string | null {
+  const text = body.trim();
+  return statusCode === 200 && isWebAddress(text) ? text : null;
+}
+
+export class UserinfoScreen extends Screen {
+  token = "";
+  version = "";
+  mobile = "";
+  username = "";
+  avatarUrl = LOGO_IMAGE;
+  data: Reply | unknown[] = [];
+  uploading = false;
+
+  override async onLoad(_query: ScreenQuery): Promise<void> {
+    this.version = this.ctx.settings.versionName;
+    const record = await requireSignIn(this.ctx);
+    if (!record || this.closed) return;
+    this.token = record.token;
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const result = await backendGet(this.ctx, PATHS.user, { token: this.token });
+    if (!result.ok || this.closed) return;
+    const { reply } = result;
+    if (handleRelogin(this.ctx, PATHS.user, reply)) return;
+    const take = (key: string) => asText(dig(reply, "ud", key));
+    if (take("mobile")) this.mobile = take("mobile");
+    if (take("nick")) this.username = take("nick");
+    if (take("headimg")) this.avatarUrl = take("headimg");
+    this.data = reply;
+  }
+
+  async uploadimg(): Promise<void> {
+    const { feedback, images } = this.ctx.platform;
+    if (this.uploading) return;
+    const choice = await feedback.actionSheet([...PICK_SOURCES]);
+    if (choice === null || this.closed) return;
+    const file = await images.pick(choice === 1 ? "camera" : "album");
+    if (!file || this.closed) return;
+    this.uploading = true;
+    const result = await backendUpload(this.ctx, ACCOUNT_PATHS.upload, file, {
+      token: this.token,
+    });
+    this.uploading = false;
+    if (!result.ok || this.closed) return;
+    const address = uploadedAddress(result.statusCode, result.body);
+    if (address) this.avatarUrl = address;
+    else feedback.toast("上传出错了...");
+  }
+
+  async setname(): Promise<void> {
+    if (this.username === dig(this.data, "nick")) return;
+    const result = await backendGet(this.ctx, ACCOUNT_PATHS.setName, {
+      token: this.token,
+      nick: this.username,
+    });
+    if (!result.ok || this.closed) return;
+    if (statusIs(result.reply.status, 1)) this.ctx.platform.feedback.toast("更新成功！");
+  }
+
+  /** The manual update check of the app shell. */
+  upload(): Promise<void> {
+    return upload(this.ctx);
+  }
+
+  async outlo(): Promise<void> {
+    const confirmed = await this.ctx.platform.feedback.confirm({
+      content: SIGN_OUT_TEXT,
+      confirmText: "确定",
+      cancelText: "取消",
+      confirmColor: "#45BEF9",
+      cancelColor: "#45BEF9",
+    });
+    if (!confirmed || this.closed) return;
+    removeSignInRecord(this.ctx.platform.storage);
+    this.ctx.platform.feedback.toast("退出成功");
+    this.ctx.nav.reLaunch(SIGN_IN_SCREEN);
+  }
+
+  tiao(path: string, query?: Record<string, string | number>): void {
+    this.ctx.nav.push(path, query);
+  }
+}
