@@ -73,7 +73,7 @@ describe("/api_useryao.oh", () => {
 describe("/api/User/bindRel", () => {
   it("binds a new user to the demo account, once", async () => {
     const user = newUser("13500000001");
-    expect(await get(INVITE_PATHS.bindRel, { token: user.token, code: " qv8888 " })).toEqual({
+    expect(await get(INVITE_PATHS.bindRel, { token: user.token, code: " q888 " })).toEqual({
       status: 1,
       message: BIND_MESSAGES.done,
     });
