@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { openScreen, screenshot, signIn, topScreen } from "./helpers";
+import { openScreen, screenshot, signIn, smsCode, topScreen } from "./helpers";
 
 const CLIENT_CODE = "qvdemo";
 let serial = 0;
@@ -9,13 +9,6 @@ let serial = 0;
 function newPhone(): string {
   serial += 1;
   return `139${String(Date.now() % 1e6).padStart(6, "0")}${String(serial).padStart(2, "0")}`;
-}
-
-/** The code the sandbox printed on its console, read through its test-only route. */
-async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  const response = await request.get(`/__sandbox/sms?mobile=${mobile}`);
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { code: string }).code;
 }
 
 /** Registers and signs a user in through the sandbox's endpoints, as an earlier session would have. */

@@ -1,4 +1,4 @@
-import { expect, type Page, type Route } from "@playwright/test";
+import { expect, type APIRequestContext, type Page, type Route } from "@playwright/test";
 import { mkdirSync } from "node:fs";
 
 /** The sandbox's demo user and its seeded token. */
@@ -74,4 +74,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = `e2e/.screens/${name}.png`;
   await page.screenshot({ path, fullPage: false });
   return path;
+}
+
+/** The SMS code the sandbox printed on its console, read through its test-only route. */
+export async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const response = await request.get(`/__sandbox/sms?mobile=${mobile}`);
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { code: string }).code;
 }
