@@ -1,8 +1,8 @@
 import { LedgerScreen } from "./wallet-ledger";
 
 export const LEDGER_TABS = [
-  { n: 1, label: "收入记录" },
-  { n: 2, label: "提现记录" },
+  { value: 1, text: "收入记录" },
+  { value: 2, text: "提现记录" },
 ] as const;
 
 /** "我的钱包": the wallet header with income and withdrawal records under two tabs. */
