@@ -152,7 +152,11 @@ const ROWS: Row[] = [
  * Views of screens that have one. A screen's feature adds its loader here;
  * every other registered path shows the pending body.
  */
-const LOADERS: Record<string, () => Promise<ScreenModule>> = {};
+const LOADERS: Record<string, () => Promise<ScreenModule>> = {
+  "pages/index/index": () => import("../pages/index/index.vue") as Promise<ScreenModule>,
+  "pages/xiandan/index": () => import("../pages/xiandan/index.vue") as Promise<ScreenModule>,
+  "pages/qian/index": () => import("../pages/qian/index.vue") as Promise<ScreenModule>,
+};
 
 export const SCREENS: ScreenEntry[] = ROWS.map(([path, title, flags = {}, button]) => ({
   path,
