@@ -8,7 +8,10 @@ import { fileURLToPath } from "node:url";
 import { openDatabase, type Db } from "./db";
 import { loggerOptions, type LogStream } from "./logging";
 import { downloadRoutes } from "./routes/download";
+import { duoyouFake } from "./partners/duoyou";
+import { xianwanFake } from "./partners/xianwan";
 import { homeRoutes } from "./routes/home";
+import { partnerPlayRoutes } from "./routes/partner-play";
 import type { RouteModule } from "./routes/module";
 import { updateRoutes } from "./routes/update";
 import { userRoutes } from "./routes/user";
@@ -27,6 +30,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   userRoutes,
   updateRoutes,
   downloadRoutes,
+  partnerPlayRoutes,
+  xianwanFake,
+  duoyouFake,
 ];
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));

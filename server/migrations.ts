@@ -3,6 +3,7 @@
 // appended at the end of MIGRATIONS.
 
 import type { Db } from "./db";
+import { PARTNER_TABLES } from "./partners/trials";
 import { seedDemoData } from "./seed";
 
 export interface Migration {
@@ -58,4 +59,5 @@ CREATE TABLE settings (
 export const MIGRATIONS: readonly Migration[] = [
   { name: "users, tokens, notices and settings", up: CORE_TABLES },
   { name: "demo account, notices and default settings", up: seedDemoData },
+  { name: "partner trials and daily check-ins", up: PARTNER_TABLES },
 ];
