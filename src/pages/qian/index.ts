@@ -41,6 +41,8 @@ export class CheckInScreen extends Screen {
   m = 59;
   s = 59;
   timer = 0;
+  headerImage = "/static/img/common/bgggw.png";
+  refreshIcon = "/static/img/common/sx.png";
   /** A claim is on its way: the button waits for its answer. */
   claiming = false;
 
