@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { openScreen, routeReply, screenshot, signIn, topScreen, useDevice } from "./helpers";
 
 const offers = (page: Page) => topScreen(page).locator('[data-testid="offer"]');
+const offerList = (page: Page) => topScreen(page).locator('[data-testid="offer-list"]');
 const tasks = (page: Page) => topScreen(page).locator('[data-testid="task"]');
 const webView = (page: Page) => page.locator('[data-testid="partner-webview"]');
 const partnerFrame = (page: Page) => page.frameLocator(".partner-webview__frame");
@@ -29,14 +30,15 @@ test.describe("partner play", () => {
         listRequests.push(new URL(request.url()));
     });
     await openScreen(page, "pages/index/index");
-    await expect(offers(page)).toHaveCount(50);
+    await expect(offerList(page)).toHaveAttribute("data-count", "50");
+    await expect(offers(page).first()).toBeVisible();
     await expect(topScreen(page).locator(".home__ticker-item").first()).not.toBeEmpty();
     await screenshot(page, "partners-home");
 
     await scrollToEnd(page);
-    await expect(offers(page)).toHaveCount(100);
+    await expect(offerList(page)).toHaveAttribute("data-count", "100");
     await scrollToEnd(page);
-    await expect(offers(page)).toHaveCount(120);
+    await expect(offerList(page)).toHaveAttribute("data-count", "120");
     await scrollToEnd(page);
     await page.waitForTimeout(300);
     expect(listRequests.map((url) => url.searchParams.get("page"))).toEqual(["1", "2", "3"]);
@@ -55,9 +57,10 @@ test.describe("partner play", () => {
     ]);
 
     const body = topScreen(page).locator(".screen-frame__body");
-    const target = offers(page).nth(110);
+    // only the rows near the view are in the page: the last one is offer 120
+    const target = offers(page).last();
+    await expect(target).toHaveAttribute("data-index", "119");
     const name = await target.locator(".offer__name b").innerText();
-    await target.scrollIntoViewIfNeeded();
     const scrolled = await body.evaluate((el) => el.scrollTop);
     await target.click();
     await expect(webView(page)).toBeVisible();
@@ -68,8 +71,9 @@ test.describe("partner play", () => {
 
     await webView(page).getByRole("button", { name: "返回" }).click();
     await expect(webView(page)).toHaveCount(0);
-    await expect(offers(page)).toHaveCount(120);
+    await expect(offerList(page)).toHaveAttribute("data-count", "120");
     expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect(offers(page).last().locator(".offer__name b")).toHaveText(name);
   });
 
   test("home bonus popup shows the backend's amount and a countdown, and leads to today's bonus", async ({

@@ -179,10 +179,10 @@ describe("bonus popup and countdown", () => {
     expect(screen.countdown).toBe("0:0:0");
   });
 
-  it("stops its one-second timer when the screen closes", async () => {
+  it("stops its timers (countdown and ticker) when the screen closes", async () => {
     const clock = createManualClock();
     const { screen } = await open({ clock });
-    expect(clock.pendingTimers()).toBe(1);
+    expect(clock.pendingTimers()).toBe(2);
     screen.dispose();
     expect(clock.pendingTimers()).toBe(0);
   });
@@ -195,5 +195,28 @@ describe("bonus popup and countdown", () => {
     expect(screen.popupOpen).toBe(false);
     expect(nav.calls).toContainEqual({ op: "push", url: "/pages/index/daymo" });
     expect(screen.ballImage).toBe("/dow/AppImg/hbts.png");
+  });
+});
+
+describe("notice ticker", () => {
+  it("moves on every 2000 ms and runs on from the last notice to the first", async () => {
+    const clock = createManualClock();
+    const { screen, fake } = await open({ clock });
+    fake.request("/api_indexdata.oh").reply({
+      status: 1,
+      data: { Id: 25 },
+      msg: [1, 2, 3].map((Id) => ({ Id, title: `公告${Id}` })),
+    });
+    await flush();
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      clock.advance(2000);
+      seen.push(screen.tickerIndex);
+    }
+    // 3 is the copy of the first notice; then it jumps back unseen and moves on to the second
+    expect(seen).toEqual([1, 2, 3, 0]);
+    expect(screen.tickerJump).toBe(true);
+    clock.advance(50);
+    expect([screen.tickerIndex, screen.tickerJump]).toEqual([1, false]);
   });
 });

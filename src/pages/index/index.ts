@@ -47,6 +47,10 @@ export const TILES = [
   { text: "冲榜奖励", path: "/pages/index/pai2", icon: "rank" },
 ] as const;
 
+/** The ticker moves on every 2000 ms, with a 500 ms transition. */
+export const TICKER_MS = 2000;
+export const TICKER_TRANSITION_MS = 500;
+
 export const BONUS_SCREEN = "/pages/index/daymo";
 export const TASK_HALL = "/pages/xiandan/index";
 export const NOTICE_SCREEN = "/pages/new/msgfo";
@@ -78,6 +82,10 @@ export class IndexScreen extends Screen {
   countdown = "24:00:00";
   timer = 0;
   popupOpen = false;
+  /** Position of the notice ticker; at msg.length it shows the first notice again. */
+  tickerIndex = 0;
+  /** The ticker jumps back to the top without its transition. */
+  tickerJump = false;
 
   get ballImage(): string {
     return this.ctx.settings.serverUrl + "/dow/AppImg/hbts.png";
@@ -101,6 +109,7 @@ export class IndexScreen extends Screen {
     });
     Object.assign(this, untilMidnight(this.ctx.clock.now()));
     this.timer = this.every(1000, () => this.timeCount());
+    this.every(TICKER_MS, () => this.tickNotice());
     await countdown;
   }
 
@@ -124,6 +133,7 @@ export class IndexScreen extends Screen {
     if (id) this.uid = id;
     const notices = asList(reply.msg);
     if (notices) {
+      this.tickerIndex = 0;
       this.msg = notices
         .map((item) => asRecord(item))
         .filter((item): item is Record<string, unknown> => item !== null)
@@ -172,6 +182,25 @@ export class IndexScreen extends Screen {
   timeCount(): void {
     tick(this);
     this.countdown = `${this.h}:${this.m}:${this.s}`;
+  }
+
+  /** One step of the notice ticker; after the last notice it runs on to the first. */
+  tickNotice(): void {
+    if (this.msg.length < 2) {
+      this.tickerIndex = 0;
+      return;
+    }
+    if (this.tickerIndex >= this.msg.length) {
+      // The copy of the first notice is showing: jump to the real one, then move on.
+      this.tickerJump = true;
+      this.tickerIndex = 0;
+      this.after(50, () => {
+        this.tickerJump = false;
+        this.tickerIndex = 1;
+      });
+      return;
+    }
+    this.tickerIndex += 1;
   }
 
   tiao(path: string): void {
