@@ -3,11 +3,17 @@ import { visibleRows } from "./windowed-rows";
 
 describe("visible rows", () => {
   it.each([
-    ["list starting 500 px down: two rows show, two more ready", 500, 640, { start: 0, end: 4 }],
-    ["list at the top", 0, 640, { start: 0, end: 11 }],
-    ["scrolled 760 px into the list", -760, 640, { start: 8, end: 21 }],
-    ["scrolled past the end", -80000, 640, { start: 1000, end: 1000 }],
-  ])("%s", (_name, top, height, expected) => {
-    expect(visibleRows(top, height, 76, 1000, 2)).toEqual(expected);
+    ["list starting 500 px down", 500, { start: 0, end: 40 }],
+    ["list at the top", 0, { start: 0, end: 40 }],
+    ["scrolled 760 px in: rows 10 to 19 show", -760, { start: 0, end: 40 }],
+    ["scrolled 3,040 px in: rows 40 to 48 show", -3040, { start: 20, end: 80 }],
+    ["scrolled past the end", -80000, { start: 1000, end: 1000 }],
+  ])("%s", (_name, top, expected) => {
+    expect(visibleRows(top, 640, 76, 1000, 20)).toEqual(expected);
+  });
+
+  it("keeps the same window while scrolling within a block", () => {
+    const windows = [-1520, -1600, -2200].map((top) => visibleRows(top, 640, 76, 1000, 20));
+    expect(new Set(windows.map((w) => `${w.start}-${w.end}`))).toEqual(new Set(["0-60"]));
   });
 });

@@ -8,27 +8,33 @@ export interface RowWindow {
   end: number;
 }
 
-/** The rows [start, end) to render for a list whose top is `listTop` px below the viewport's top. */
+/**
+ * The rows [start, end) to render for a list whose top is `listTop` px below
+ * the viewport's top. The window moves in blocks of `block` rows, with one
+ * block ready on each side, so the page changes once per block scrolled
+ * instead of once per row.
+ */
 export function visibleRows(
   listTop: number,
   viewportHeight: number,
   rowHeight: number,
   count: number,
-  overscan: number,
+  block: number,
 ): RowWindow {
-  const first = Math.floor(-listTop / rowHeight) - overscan;
-  const last = Math.ceil((viewportHeight - listTop) / rowHeight) + overscan;
-  const start = Math.min(count, Math.max(0, first));
-  return { start, end: Math.min(count, Math.max(start, last)) };
+  const first = Math.floor(-listTop / rowHeight);
+  const last = Math.ceil((viewportHeight - listTop) / rowHeight);
+  const start = Math.min(count, Math.max(0, (Math.floor(first / block) - 1) * block));
+  const end = Math.min(count, Math.max(start, (Math.ceil(last / block) + 1) * block));
+  return { start, end };
 }
 
 export function useWindowedRows(
   list: Ref<HTMLElement | null>,
   count: () => number,
   rowHeight: number,
-  overscan = 6,
+  block = 20,
 ): Ref<RowWindow> {
-  const range = ref<RowWindow>({ start: 0, end: Math.min(count(), 20) });
+  const range = ref<RowWindow>({ start: 0, end: Math.min(count(), 2 * block) });
   let scroller: HTMLElement | null = null;
   let frame = 0;
 
@@ -37,7 +43,7 @@ export function useWindowedRows(
     const el = list.value;
     if (!el || !scroller) return;
     const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    const next = visibleRows(top, scroller.clientHeight || 640, rowHeight, count(), overscan);
+    const next = visibleRows(top, scroller.clientHeight || 640, rowHeight, count(), block);
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next;
   };
   const schedule = () => {
