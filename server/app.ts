@@ -9,8 +9,11 @@ import { openDatabase, type Db } from "./db";
 import { loggerOptions, type LogStream } from "./logging";
 import { accountRoutes } from "./routes/accounts";
 import { downloadRoutes } from "./routes/download";
+import { duoyouFake } from "./partners/duoyou";
+import { xianwanFake } from "./partners/xianwan";
 import { homeRoutes } from "./routes/home";
 import { inviteRoutes } from "./routes/invite";
+import { partnerPlayRoutes } from "./routes/partner-play";
 import type { RouteModule } from "./routes/module";
 import { updateRoutes } from "./routes/update";
 import { userRoutes } from "./routes/user";
@@ -33,6 +36,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   walletRoutes,
   inviteRoutes,
   accountRoutes,
+  partnerPlayRoutes,
+  xianwanFake,
+  duoyouFake,
 ];
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));

@@ -7,6 +7,7 @@ import { DEMO_USER, seedDemoData } from "./seed";
 import { seedWallet, WALLET_TABLES } from "./wallet";
 import { seedInvitations } from "./invite-seed";
 import { seedAccountTexts } from "./account-texts";
+import { PARTNER_TABLES } from "./partners/trials";
 
 export interface Migration {
   /** Recorded in `schema_version`; must stay the same once released. */
@@ -110,4 +111,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: "invitation income events, invite settings and seeded recruits", up: seedInvitations },
   { name: "sms codes, terms, help entries and wechat authorisations", up: ACCOUNT_TABLES },
   { name: "terms texts, help entries and a demo wechat authorisation", up: seedAccountTexts },
+  { name: "partner trials and daily check-ins", up: PARTNER_TABLES },
 ];

@@ -179,6 +179,9 @@ const LOADERS: Record<string, () => Promise<ScreenModule>> = {
   "pages/ucenter/userinfo": () => import("../pages/ucenter/userinfo.vue"),
   "pages/ucenter/guanyu": () => import("../pages/ucenter/guanyu.vue"),
   "pages/ucenter/help": () => import("../pages/ucenter/help.vue"),
+  "pages/index/index": () => import("../pages/index/index.vue") as Promise<ScreenModule>,
+  "pages/xiandan/index": () => import("../pages/xiandan/index.vue") as Promise<ScreenModule>,
+  "pages/qian/index": () => import("../pages/qian/index.vue") as Promise<ScreenModule>,
 };
 
 export const SCREENS: ScreenEntry[] = ROWS.map(([path, title, flags = {}, button]) => ({

@@ -31,3 +31,23 @@ export const LOAD_MORE_TEXT: Record<LoadMoreState, string> = {
   loading: "正在加载...",
   noMore: "没有更多了",
 };
+
+/**
+ * A list that counts its restarts. A load remembers the generation it began
+ * in; a reply that comes back after a restart (a category tap, a pull-down)
+ * belongs to the old list and is dropped instead of joining the new one.
+ */
+export interface GenerationalList extends PagedList {
+  generation: number;
+}
+
+/** Starts over at page 1 and leaves every earlier load's reply behind. */
+export function restartList(list: GenerationalList): void {
+  resetPaging(list);
+  list.generation += 1;
+}
+
+/** True while the list is still the one a load began in. */
+export function isSameGeneration(list: GenerationalList, generation: number): boolean {
+  return list.generation === generation;
+}

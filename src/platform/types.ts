@@ -172,6 +172,11 @@ export interface PartnerWebViewOptions {
   titleBackground: string;
   /** App package script files injected, in order, after every page load. */
   scripts: string[];
+  /**
+   * Base URLs whose pages get the scripts; a page anywhere else (a partner
+   * page that navigated away) is left alone. Left out: every page gets them.
+   */
+  scriptScope?: string[];
   showBackButton: boolean;
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { mount } from "@vue/test-utils";
 import PartnerWebView from "./PartnerWebView.vue";
 
-function open(scripts: string[]) {
+function open(scripts: string[], scriptScope?: string[]) {
   const onBack = vi.fn();
   const view = mount(PartnerWebView, {
     attachTo: document.body,
@@ -13,6 +13,7 @@ function open(scripts: string[]) {
       titleColor: "#FFFFFF",
       titleBackground: "#1E90FF",
       scripts,
+      ...(scriptScope ? { scriptScope } : {}),
       showBackButton: true,
       statusBarHeight: 24,
       onBack,
@@ -50,6 +51,14 @@ describe("partner web view", () => {
     // a script that fails to load does not stop the ones after it
     scripts()[1]!.dispatchEvent(new Event("error"));
     expect(injected()).toEqual(["/static/js/a.js", "/static/js/b.js", "/static/js/c.js"]);
+    view.unmount();
+  });
+
+  it("leaves pages outside the configured partner bases without scripts", () => {
+    const { view, frame, injected } = open(["/static/js/a.js"], ["/partner/xianwan"]);
+    // about:blank is not under /partner/xianwan of the app's origin
+    frame.dispatchEvent(new Event("load"));
+    expect(injected()).toEqual([]);
     view.unmount();
   });
 });

@@ -1,0 +1,262 @@
+// Draws the pictures of the partner-play screens: the home banners
+// (static/img/banner/play2.gif, play12.gif), the check-in header and refresh
+// icon (static/img/common/bgggw.png, sx.png) and the backend pictures the
+// sandbox serves under /dow/AppImg/ (red-packet ball, bonus popup ground and
+// button). Our own drawings, made on a canvas in headless Chromium; the GIFs
+// are encoded here (one frame, a fixed 6×7×6 colour cube).
+//
+//   npx tsx scripts/draw-partner-assets.ts
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+interface Picture {
+  file: string;
+  width: number;
+  height: number;
+  /** Body of a function (ctx, w, h) drawing on a 2D canvas. */
+  draw: string;
+}
+
+const FONT = "'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif";
+
+const PICTURES: Picture[] = [
+  {
+    file: "src/static/img/banner/play2.gif",
+    width: 336,
+    height: 140,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, "#1e88e5"); g.addColorStop(1, "#26c6da");
+      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = "rgba(255,255,255,0.18)";
+      ctx.beginPath(); ctx.arc(w - 40, 30, 60, 0, 7); ctx.fill();
+      ctx.beginPath(); ctx.arc(w - 90, h + 10, 50, 0, 7); ctx.fill();
+      // a game pad
+      ctx.fillStyle = "#ffffff";
+      ctx.beginPath(); ctx.roundRect(w - 120, 46, 86, 50, 25); ctx.fill();
+      ctx.fillStyle = "#1e88e5";
+      ctx.fillRect(w - 104, 67, 22, 8); ctx.fillRect(w - 97, 60, 8, 22);
+      ctx.beginPath(); ctx.arc(w - 55, 64, 6, 0, 7); ctx.fill();
+      ctx.beginPath(); ctx.arc(w - 66, 78, 6, 0, 7); ctx.fill();
+      ctx.fillStyle = "#fff"; ctx.font = "bold 30px ${FONT}"; ctx.fillText("游戏试玩", 18, 62);
+      ctx.font = "18px ${FONT}"; ctx.fillStyle = "#fff59d"; ctx.fillText("边玩边赚 奖励秒到", 18, 96);`,
+  },
+  {
+    file: "src/static/img/banner/play12.gif",
+    width: 336,
+    height: 140,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, "#ff7043"); g.addColorStop(1, "#ffb300");
+      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = "rgba(255,255,255,0.2)";
+      ctx.beginPath(); ctx.arc(w - 30, h - 20, 70, 0, 7); ctx.fill();
+      // a stack of coins
+      for (let i = 0; i < 4; i++) {
+        ctx.fillStyle = "#ffe082"; ctx.beginPath(); ctx.ellipse(w - 75, 100 - i * 14, 34, 12, 0, 0, 7); ctx.fill();
+        ctx.strokeStyle = "#f57f17"; ctx.lineWidth = 2; ctx.stroke();
+      }
+      ctx.fillStyle = "#f57f17"; ctx.font = "bold 18px ${FONT}"; ctx.fillText("¥", w - 81, 64);
+      ctx.fillStyle = "#fff"; ctx.font = "bold 30px ${FONT}"; ctx.fillText("充值活动", 18, 62);
+      ctx.font = "18px ${FONT}"; ctx.fillStyle = "#fffde7"; ctx.fillText("充值返利 限时加码", 18, 96);`,
+  },
+  {
+    file: "src/static/img/common/bgggw.png",
+    width: 720,
+    height: 300,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, 0, h);
+      g.addColorStop(0, "#ff5a36"); g.addColorStop(1, "#ff9a3c");
+      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = "rgba(255,255,255,0.15)";
+      ctx.beginPath(); ctx.arc(620, 40, 120, 0, 7); ctx.fill();
+      ctx.beginPath(); ctx.arc(80, 290, 90, 0, 7); ctx.fill();
+      // calendar with a tick
+      ctx.fillStyle = "#fff"; ctx.beginPath(); ctx.roundRect(500, 90, 150, 140, 18); ctx.fill();
+      ctx.fillStyle = "#ffd54f"; ctx.beginPath(); ctx.roundRect(500, 90, 150, 40, [18, 18, 0, 0]); ctx.fill();
+      ctx.strokeStyle = "#ff5a36"; ctx.lineWidth = 14; ctx.lineCap = "round"; ctx.lineJoin = "round";
+      ctx.beginPath(); ctx.moveTo(540, 180); ctx.lineTo(568, 206); ctx.lineTo(614, 152); ctx.stroke();
+      ctx.fillStyle = "#fff"; ctx.font = "bold 64px ${FONT}"; ctx.fillText("每日签到", 50, 140);
+      ctx.font = "34px ${FONT}"; ctx.fillStyle = "#fff3c4"; ctx.fillText("试玩三款游戏 领现金奖励", 50, 200);`,
+  },
+  {
+    file: "src/static/img/common/sx.png",
+    width: 56,
+    height: 56,
+    draw: `
+      ctx.strokeStyle = "#07A9F4"; ctx.lineWidth = 6; ctx.lineCap = "round";
+      ctx.beginPath(); ctx.arc(28, 28, 18, -0.6, 4.4); ctx.stroke();
+      ctx.fillStyle = "#07A9F4";
+      ctx.beginPath(); ctx.moveTo(50, 4); ctx.lineTo(50, 24); ctx.lineTo(30, 20); ctx.closePath(); ctx.fill();`,
+  },
+  {
+    file: "server/assets/dow/AppImg/hbts.png",
+    width: 128,
+    height: 128,
+    draw: `
+      ctx.fillStyle = "#e53935"; ctx.beginPath(); ctx.roundRect(22, 10, 84, 108, 14); ctx.fill();
+      ctx.fillStyle = "#c62828"; ctx.beginPath(); ctx.moveTo(22, 24); ctx.quadraticCurveTo(64, 70, 106, 24);
+      ctx.lineTo(106, 10); ctx.lineTo(22, 10); ctx.closePath(); ctx.fill();
+      ctx.fillStyle = "#ffca28"; ctx.beginPath(); ctx.arc(64, 50, 15, 0, 7); ctx.fill();
+      ctx.fillStyle = "#c62828"; ctx.font = "bold 18px ${FONT}"; ctx.textAlign = "center"; ctx.fillText("¥", 64, 57);
+      ctx.fillStyle = "#ffeb3b"; ctx.beginPath(); ctx.roundRect(14, 84, 100, 30, 15); ctx.fill();
+      ctx.fillStyle = "#d84315"; ctx.font = "bold 19px ${FONT}"; ctx.fillText("领红包", 64, 106);`,
+  },
+  {
+    file: "server/assets/dow/AppImg/indtan.png",
+    width: 600,
+    height: 720,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, 0, h);
+      g.addColorStop(0, "#f44336"); g.addColorStop(1, "#d32f2f");
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, w, h, 40); ctx.fill();
+      ctx.fillStyle = "#e53935"; ctx.beginPath(); ctx.moveTo(0, 40); ctx.quadraticCurveTo(w / 2, 300, w, 40);
+      ctx.lineTo(w, 0); ctx.lineTo(0, 0); ctx.closePath(); ctx.fill();
+      ctx.strokeStyle = "rgba(255,213,79,0.6)"; ctx.lineWidth = 4;
+      ctx.beginPath(); ctx.moveTo(0, 40); ctx.quadraticCurveTo(w / 2, 300, w, 40); ctx.stroke();
+      ctx.fillStyle = "#ffe082"; ctx.font = "bold 40px ${FONT}"; ctx.textAlign = "center";
+      ctx.fillText("今日红包", w / 2, 110);
+      ctx.fillStyle = "rgba(255,255,255,0.08)";
+      for (let i = 0; i < 6; i++) { ctx.beginPath(); ctx.arc(80 + i * 90, 600 - (i % 2) * 40, 30, 0, 7); ctx.fill(); }`,
+  },
+  {
+    file: "server/assets/dow/AppImg/ljqbtn.png",
+    width: 400,
+    height: 100,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, 0, h);
+      g.addColorStop(0, "#fff176"); g.addColorStop(1, "#ffb300");
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(4, 4, w - 8, h - 8, 46); ctx.fill();
+      ctx.fillStyle = "#c62828"; ctx.font = "bold 40px ${FONT}"; ctx.textAlign = "center";
+      ctx.fillText("立即领取", w / 2, 64);`,
+  },
+];
+
+// ------------------------------------------------------------------- GIF
+
+function quantise(rgba: Uint8Array): { palette: number[]; indices: Uint8Array } {
+  const palette: number[] = [];
+  for (let r = 0; r < 6; r++)
+    for (let g = 0; g < 7; g++)
+      for (let b = 0; b < 6; b++)
+        palette.push(
+          Math.round((r * 255) / 5),
+          Math.round((g * 255) / 6),
+          Math.round((b * 255) / 5),
+        );
+  while (palette.length < 768) palette.push(0);
+  const indices = new Uint8Array(rgba.length / 4);
+  for (let i = 0; i < indices.length; i++) {
+    const r = Math.round((rgba[i * 4]! * 5) / 255);
+    const g = Math.round((rgba[i * 4 + 1]! * 6) / 255);
+    const b = Math.round((rgba[i * 4 + 2]! * 5) / 255);
+    indices[i] = r * 42 + g * 6 + b;
+  }
+  return { palette, indices };
+}
+
+function lzw(indices: Uint8Array, minCodeSize: number): number[] {
+  const out: number[] = [];
+  let cur = 0;
+  let shift = 0;
+  let codeSize = minCodeSize + 1;
+  const clear = 1 << minCodeSize;
+  const eoi = clear + 1;
+  let next = eoi + 1;
+  let table = new Map<number, number>();
+  const emit = (code: number) => {
+    cur |= code << shift;
+    shift += codeSize;
+    while (shift >= 8) {
+      out.push(cur & 0xff);
+      cur >>>= 8;
+      shift -= 8;
+    }
+  };
+  emit(clear);
+  let prefix = indices[0]!;
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i]!;
+    const key = (prefix << 8) | k;
+    const found = table.get(key);
+    if (found !== undefined) {
+      prefix = found;
+      continue;
+    }
+    emit(prefix);
+    if (next === 4096) {
+      emit(clear);
+      next = eoi + 1;
+      codeSize = minCodeSize + 1;
+      table = new Map();
+    } else {
+      if (next >= 1 << codeSize) codeSize++;
+      table.set(key, next++);
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(eoi);
+  if (shift > 0) out.push(cur & 0xff);
+  return out;
+}
+
+function encodeGif(width: number, height: number, rgba: Uint8Array): Buffer {
+  const { palette, indices } = quantise(rgba);
+  const bytes: number[] = [];
+  const u16 = (n: number) => bytes.push(n & 0xff, (n >> 8) & 0xff);
+  bytes.push(...Buffer.from("GIF89a"));
+  u16(width);
+  u16(height);
+  bytes.push(0xf7, 0, 0, ...palette);
+  bytes.push(0x2c);
+  u16(0);
+  u16(0);
+  u16(width);
+  u16(height);
+  bytes.push(0, 8);
+  const data = lzw(indices, 8);
+  for (let at = 0; at < data.length; at += 255) {
+    const block = data.slice(at, at + 255);
+    bytes.push(block.length, ...block);
+  }
+  bytes.push(0, 0x3b);
+  return Buffer.from(bytes);
+}
+
+// ------------------------------------------------------------------- main
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH || "/usr/bin/chromium",
+});
+const page = await browser.newPage();
+await page.setContent("<canvas id=c></canvas>");
+for (const picture of PICTURES) {
+  const result = await page.evaluate(
+    ({ width, height, draw }) => {
+      const canvas = document.getElementById("c") as HTMLCanvasElement;
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext("2d")!;
+      ctx.clearRect(0, 0, width, height);
+      new Function("ctx", "w", "h", draw)(ctx, width, height);
+      return {
+        png: canvas.toDataURL("image/png").split(",")[1]!,
+        pixels: Array.from(ctx.getImageData(0, 0, width, height).data),
+      };
+    },
+    { width: picture.width, height: picture.height, draw: picture.draw },
+  );
+  const target = join(root, picture.file);
+  mkdirSync(dirname(target), { recursive: true });
+  const body = picture.file.endsWith(".gif")
+    ? encodeGif(picture.width, picture.height, Uint8Array.from(result.pixels))
+    : Buffer.from(result.png, "base64");
+  writeFileSync(target, body);
+  console.log(`${picture.file} ${body.length} bytes`);
+}
+await browser.close();

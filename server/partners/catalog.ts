@@ -1,0 +1,142 @@
+// The partner fakes' offers and tasks: generated, not stored, so every
+// sandbox starts with the same catalogue.
+
+export interface CatalogOffer {
+  id: number;
+  /** xianwan category: 1 益智, 3 手游, 6 捕鱼. */
+  category: 1 | 3 | 6;
+  name: string;
+  intro: string;
+  money: string;
+  period: string;
+}
+
+export interface CatalogTask {
+  id: number;
+  /** duoyou category: yz 益智, sy 手游; the newest are also "new". */
+  category: "yz" | "sy";
+  isNew: boolean;
+  title: string;
+  intro: string;
+  price: string;
+  period: number;
+}
+
+const HEADS = [
+  "消消",
+  "星球",
+  "萌宠",
+  "三国",
+  "深海",
+  "飞车",
+  "江湖",
+  "农场",
+  "宝石",
+  "塔防",
+  "方块",
+  "甜品",
+];
+const TAILS = ["大作战", "传说", "乐园", "达人", "物语", "英雄", "大亨", "世界", "小镇", "奇兵"];
+const INTROS = [
+  "注册并完成新手引导即可领取奖励",
+  "角色达到 10 级领取奖励",
+  "累计登录 3 天领取奖励",
+  "通关第 20 关领取奖励",
+  "首次充值任意金额领取奖励",
+];
+const CATEGORIES = [1, 3, 6] as const;
+
+function name(i: number): string {
+  return HEADS[i % HEADS.length]! + TAILS[Math.floor(i / HEADS.length) % TAILS.length]!;
+}
+
+export const DEFAULT_OFFER_COUNT = 120;
+export const TASK_COUNT = 60;
+
+/** `count` xianwan offers, spread across the three categories. */
+export function xianwanOffers(count = DEFAULT_OFFER_COUNT): CatalogOffer[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    category: CATEGORIES[i % CATEGORIES.length]!,
+    name: name(i),
+    intro: INTROS[i % INTROS.length]!,
+    money: (1 + ((i * 37) % 180) / 10).toFixed(2),
+    period: i % 4 === 0 ? "" : String(1 + (i % 9)),
+  }));
+}
+
+export function duoyouTasks(count = TASK_COUNT): CatalogTask[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 801 + i,
+    category: i % 2 === 0 ? "yz" : "sy",
+    isNew: i >= count - 24,
+    title: name(i + 5),
+    intro: INTROS[(i + 2) % INTROS.length]!,
+    price: (0.5 + ((i * 23) % 90) / 10).toFixed(2),
+    period: 1 + (i % 6),
+  }));
+}
+
+/** A size from the environment (for load tests), or the default. */
+export function offerCount(value: string | undefined): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 && n <= 5000 ? n : DEFAULT_OFFER_COUNT;
+}
+
+const ICON_COLOURS = ["#ff7043", "#42a5f5", "#66bb6a", "#ab47bc", "#ffa726", "#26c6da", "#ec407a"];
+
+/** A square icon: a coloured tile with the first character of the name. */
+export function iconSvg(id: number, label: string): string {
+  const colour = ICON_COLOURS[id % ICON_COLOURS.length]!;
+  const ch = Array.from(label)[0] ?? "游";
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+    `<rect width="96" height="96" rx="22" fill="${colour}"/>` +
+    `<circle cx="74" cy="22" r="10" fill="#fff" opacity=".25"/>` +
+    `<text x="48" y="64" font-size="46" text-anchor="middle" fill="#fff" ` +
+    `font-family="sans-serif" font-weight="bold">${escapeHtml(ch)}</text></svg>`
+  );
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (ch) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[ch]!,
+  );
+}
+
+/** A small partner page; its inline script only shows whether the app's bridge joined. */
+export function partnerPage(title: string, body: string, bridgeName: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{margin:0;font:14px/1.5 sans-serif;color:#333;background:#f7f8fa}
+h1{margin:0;padding:14px 16px;font-size:17px;background:#fff;border-bottom:1px solid #eee}
+.note{margin:10px 16px;color:#888;font-size:12px}
+.refused{margin:40px 16px;padding:20px;border-radius:8px;background:#fff1f0;color:#cf1322;text-align:center}
+ul{list-style:none;margin:0;padding:0;background:#fff}
+li a{display:flex;justify-content:space-between;padding:12px 16px;border-bottom:1px solid #f2f2f2;color:#333;text-decoration:none}
+li b{color:#ff4d2d}
+.done{margin:20px 16px;padding:16px;border-radius:8px;background:#f6ffed;color:#389e0d}
+</style></head><body>
+<h1>${escapeHtml(title)}</h1>
+<p class="note" id="bridge" data-bridge="">未在应用内打开</p>
+${body}
+<script>
+document.addEventListener("quorvel-bridge-ready", function (e) {
+  if (!e.detail || e.detail.name !== ${JSON.stringify(bridgeName)}) return;
+  var el = document.getElementById("bridge");
+  el.textContent = "已在应用内打开";
+  el.setAttribute("data-bridge", e.detail.name);
+});
+</script></body></html>`;
+}
+
+export function refusalPage(reason: string, bridgeName: string): string {
+  return partnerPage(
+    "签名校验失败",
+    `<div class="refused">${escapeHtml(reason)}</div>`,
+    bridgeName,
+  );
+}

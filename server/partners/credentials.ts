@@ -1,0 +1,48 @@
+// The partner credentials the fakes check signatures with. They read the same
+// QUORVEL_* variables as the client build, so a build with other demo keys
+// and a sandbox started with the same environment agree; the defaults are
+// the client's demo values.
+
+import type { Environment } from "../settings";
+
+export interface PartnerCredentials {
+  /** xianwan app id → app key (the home pair and the bonus pair). */
+  xianwanApps: Readonly<Record<string, string>>;
+  duoyouMediaIds: readonly string[];
+  duoyouKey: string;
+}
+
+export const DEMO_CREDENTIALS = {
+  xianwanAppId: "3001",
+  xianwanAppKey: "demo-xianwan-home-key",
+  xianwanBonusAppId: "3002",
+  xianwanBonusAppKey: "demo-xianwan-bonus-key",
+  duoyouMediaId: "dy_demo_media",
+  duoyouListMediaId: "dy_demo_list_media",
+  duoyouKey: "demo-duoyou-key",
+} as const;
+
+export function partnerCredentials(env: Environment): PartnerCredentials {
+  const read = (name: string, fallback: string) => {
+    const value = env[name];
+    return value === undefined || value === "" ? fallback : value;
+  };
+  const demo = DEMO_CREDENTIALS;
+  return {
+    xianwanApps: {
+      [read("QUORVEL_XIANWAN_APP_ID", demo.xianwanAppId)]: read(
+        "QUORVEL_XIANWAN_APP_KEY",
+        demo.xianwanAppKey,
+      ),
+      [read("QUORVEL_XIANWAN_BONUS_APP_ID", demo.xianwanBonusAppId)]: read(
+        "QUORVEL_XIANWAN_BONUS_APP_KEY",
+        demo.xianwanBonusAppKey,
+      ),
+    },
+    duoyouMediaIds: [
+      read("QUORVEL_DUOYOU_MEDIA_ID", demo.duoyouMediaId),
+      read("QUORVEL_DUOYOU_LIST_MEDIA_ID", demo.duoyouListMediaId),
+    ],
+    duoyouKey: read("QUORVEL_DUOYOU_KEY", demo.duoyouKey),
+  };
+}

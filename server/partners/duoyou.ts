@@ -1,0 +1,162 @@
+// duoyou fake on its two base URLs: the wall and the task pages, and the
+// task list API. Every request's sign is recomputed with the demo key.
+
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { DuoyouListReply, DuoyouTask } from "../../contract/partners";
+import { optionalText, queryOf, type Query } from "../params";
+import type { RouteModule } from "../routes/module";
+import {
+  duoyouTasks,
+  escapeHtml,
+  iconSvg,
+  partnerPage,
+  refusalPage,
+  type CatalogTask,
+} from "./catalog";
+import { partnerCredentials, type PartnerCredentials } from "./credentials";
+import { expectedDuoyouSign, sameDigest, userIdOfPartnerId } from "./signing";
+import { recordTrial } from "./trials";
+
+export const DUOYOU_BASE = "/partner/duoyou";
+export const DUOYOU_API_BASE = "/partner/duoyou-api";
+
+interface Signed {
+  mediaId: string;
+  userId: number;
+  query: string;
+}
+
+function isDeviceList(text: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return false;
+    const keys = Object.keys(parsed);
+    return (
+      (keys.join() === "1,2" || keys.join() === "1,2,7") &&
+      Object.values(parsed).every((value) => typeof value === "string")
+    );
+  } catch {
+    return false;
+  }
+}
+
+function verify(query: Query, credentials: PartnerCredentials): Signed | string {
+  const read = (name: string, max: number) => optionalText(query, name, max);
+  const deviceIds = read("device_ids", 512);
+  const deviceType = read("device_type", 4);
+  const mediaId = read("media_id", 64);
+  const userId = read("user_id", 32);
+  const sign = read("sign", 64);
+  if (!deviceIds || !isDeviceList(deviceIds)) return "device_ids 无效";
+  if (deviceType !== "2") return "仅支持安卓设备";
+  if (!mediaId || !credentials.duoyouMediaIds.includes(mediaId)) return "media_id 未开通";
+  const uid = userId ? userIdOfPartnerId(userId) : null;
+  if (uid === null) return "user_id 无效";
+  const expected = expectedDuoyouSign(
+    deviceIds,
+    deviceType,
+    mediaId,
+    userId!,
+    credentials.duoyouKey,
+  );
+  if (!sign || !sameDigest(expected, sign)) return "sign 校验失败";
+  const link = new URLSearchParams({
+    media_id: mediaId,
+    user_id: userId!,
+    device_ids: deviceIds,
+    device_type: deviceType,
+    sign,
+  });
+  return { mediaId, userId: uid, query: link.toString() };
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+function toItem(task: CatalogTask, iconBase: string): DuoyouTask {
+  return {
+    advert_id: task.id,
+    title: task.title,
+    product_icon: `${iconBase}/icon/${task.id}.svg`,
+    product_introduction: task.intro,
+    price: task.price,
+    period: task.period,
+  };
+}
+
+function html(reply: FastifyReply, body: string, code = 200) {
+  return reply.code(code).type("text/html; charset=utf-8").send(body);
+}
+
+function tasksOfType(tasks: CatalogTask[], type: string): CatalogTask[] {
+  if (type === "new") return tasks.filter((task) => task.isNew).reverse();
+  if (type === "yz" || type === "sy") return tasks.filter((task) => task.category === type);
+  return tasks;
+}
+
+export const duoyouFake: RouteModule = (app, { db }) => {
+  const credentials = partnerCredentials(process.env);
+  const tasks = duoyouTasks();
+  const byId = new Map(tasks.map((task) => [task.id, task]));
+
+  app.get(`${DUOYOU_API_BASE}/api/list`, async (request): Promise<DuoyouListReply> => {
+    const query = queryOf(request);
+    const signed = verify(query, credentials);
+    if (typeof signed === "string") return { status_code: 403, message: signed, page: 0, data: [] };
+    const page = Number(optionalText(query, "page", 6));
+    const size = Number(optionalText(query, "size", 4));
+    const type = optionalText(query, "type", 8);
+    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > 100) {
+      return { status_code: 400, message: "分页参数无效", page: 0, data: [] };
+    }
+    if (type === null) return { status_code: 400, message: "type 无效", page: 0, data: [] };
+    const shown = tasksOfType(tasks, type ?? "");
+    const data = shown
+      .slice((page - 1) * size, page * size)
+      .map((task) => toItem(task, origin(request) + DUOYOU_BASE));
+    const last = page * size >= shown.length;
+    return { status_code: 200, message: "ok", page: last ? 0 : page, data };
+  });
+
+  app.get(`${DUOYOU_BASE}/`, async (request, reply) => {
+    const signed = verify(queryOf(request), credentials);
+    if (typeof signed === "string") return html(reply, refusalPage(signed, "duoyou"), 403);
+    const rows = tasks
+      .slice(0, 30)
+      .map(
+        (task) =>
+          `<li><a href="${DUOYOU_BASE}/tasks/${task.id}?${escapeHtml(signed.query)}"><span>${escapeHtml(task.title)}</span><b>${escapeHtml(task.price)}元</b></a></li>`,
+      )
+      .join("");
+    return html(reply, partnerPage("多游 · 游戏试玩", `<ul>${rows}</ul>`, "duoyou"));
+  });
+
+  app.get<{ Params: { id: string } }>(`${DUOYOU_BASE}/tasks/:id`, async (request, reply) => {
+    const signed = verify(queryOf(request), credentials);
+    if (typeof signed === "string") return html(reply, refusalPage(signed, "duoyou"), 403);
+    const task = /^\d{1,6}$/.test(request.params.id)
+      ? byId.get(Number(request.params.id))
+      : undefined;
+    if (!task) return html(reply, refusalPage("该任务已下线", "duoyou"), 404);
+    recordTrial(db, signed.userId, "duoyou", task.id);
+    return html(
+      reply,
+      partnerPage(
+        task.title,
+        `<div class="done" data-testid="trial">已开始试玩「${escapeHtml(task.title)}」：${escapeHtml(task.intro)}，奖励 ${escapeHtml(task.price)} 元</div>`,
+        "duoyou",
+      ),
+    );
+  });
+
+  app.get<{ Params: { file: string } }>(`${DUOYOU_BASE}/icon/:file`, async (request, reply) => {
+    const match = /^(\d{1,6})\.svg$/.exec(request.params.file);
+    const task = match ? byId.get(Number(match[1])) : undefined;
+    if (!task) return reply.callNotFound();
+    return reply
+      .type("image/svg+xml")
+      .header("Cache-Control", "public, max-age=86400")
+      .send(iconSvg(task.id, task.title));
+  });
+};

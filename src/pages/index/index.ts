@@ -1,0 +1,228 @@
+// Home tab: header, tiles, notice ticker, banners, category tabs over the
+// endless xianwan offer list, and the red-packet ball with today's bonus.
+import { Screen } from "../../app/screen";
+import { backendGet } from "../../common/backend";
+import { readDeviceIdentity } from "../../common/device-identity";
+import { tick, untilMidnight } from "../../common/midnight";
+import { restartList, type LoadMoreState } from "../../common/paging";
+import { handleRelogin } from "../../common/relogin";
+import { asList, asRecord, asText, dig } from "../../common/reply";
+import { requireSignIn } from "../../common/sign-in";
+import { loadXianwanPage, openXianwanOffer, partnerUserId, toUserId, YUNID } from "../../partners";
+
+export const INDEX_DATA = "/api_indexdata.oh";
+export const PAGE_SIZE = 50;
+
+export interface Notice {
+  Id: number;
+  title: string;
+}
+
+export interface CategoryTab {
+  name: string;
+  st: string | number;
+}
+
+/** A xianwan offer as the list shows it. */
+export interface Offer {
+  adlink?: unknown;
+  adname?: unknown;
+  imgurl?: unknown;
+  intro?: unknown;
+  showmoney?: unknown;
+  period?: unknown;
+}
+
+export const CATEGORY_TABS: readonly CategoryTab[] = [
+  { name: "推荐", st: "-99" },
+  { name: "益智", st: 1 },
+  { name: "手游", st: 3 },
+  { name: "捕鱼", st: 6 },
+  { name: "简单", st: "-99" },
+];
+
+export const TILES = [
+  { text: "游戏赚", path: "/pages/index/play", icon: "game" },
+  { text: "充值活动", path: "/pages/huodong/index", icon: "gift" },
+  { text: "冲榜奖励", path: "/pages/index/pai2", icon: "rank" },
+] as const;
+
+/** The ticker moves on every 2000 ms, with a 500 ms transition. */
+export const TICKER_MS = 2000;
+export const TICKER_TRANSITION_MS = 500;
+
+export const BONUS_SCREEN = "/pages/index/daymo";
+export const TASK_HALL = "/pages/xiandan/index";
+export const NOTICE_SCREEN = "/pages/new/msgfo";
+export const ACTIVITY_SCREEN = "/pages/huodong/index";
+
+export class IndexScreen extends Screen {
+  statusBarHeight = 0;
+  token = "";
+  uid = 0;
+  yunid = YUNID;
+  imei = "";
+  uuid = "";
+  msa_oaid = "";
+  androidosv = 0;
+  msg: Notice[] = [];
+  extra_bonus = "";
+  datalist: CategoryTab[] = CATEGORY_TABS.map((tab) => ({ ...tab }));
+  indexl = 0;
+  type: string | number = "-99";
+  sidata: Offer[] = [];
+  page = 0;
+  status: LoadMoreState = "more";
+  /** Counts list restarts, so a late page of an earlier list is dropped. */
+  generation = 0;
+  ads = ["/static/img/banner/play2.gif", "/static/img/banner/play12.gif"];
+  h = 23;
+  m = 59;
+  s = 59;
+  countdown = "24:00:00";
+  timer = 0;
+  popupOpen = false;
+  /** Position of the notice ticker; at msg.length it shows the first notice again. */
+  tickerIndex = 0;
+  /** The ticker jumps back to the top without its transition. */
+  tickerJump = false;
+
+  get ballImage(): string {
+    return this.ctx.settings.serverUrl + "/dow/AppImg/hbts.png";
+  }
+  get popupImage(): string {
+    return this.ctx.settings.serverUrl + "/dow/AppImg/indtan.png";
+  }
+  get popupButtonImage(): string {
+    return this.ctx.settings.serverUrl + "/dow/AppImg/ljqbtn.png";
+  }
+
+  override async onLoad(): Promise<void> {
+    this.statusBarHeight = this.ctx.globalData.navBarHeight;
+    readDeviceIdentity(this.ctx.platform, this);
+    const countdown = requireSignIn(this.ctx).then((record) => {
+      if (!record || this.closed) return;
+      this.token = record.token;
+      this.uid = toUserId(record.uid);
+      void this.getData();
+      void this.tuishow();
+    });
+    Object.assign(this, untilMidnight(this.ctx.clock.now()));
+    this.timer = this.every(1000, () => this.timeCount());
+    this.every(TICKER_MS, () => this.tickNotice());
+    await countdown;
+  }
+
+  override onPullDownRefresh(): void {
+    this.restart();
+    void this.tuishow();
+    void this.getData();
+  }
+
+  override onReachBottom(): void {
+    void this.tuishow();
+  }
+
+  async getData(): Promise<void> {
+    const result = await backendGet(this.ctx, INDEX_DATA, { token: this.token });
+    if (!result.ok || this.closed) return;
+    const reply = result.reply;
+    if (handleRelogin(this.ctx, INDEX_DATA, reply)) return;
+    // A reply without a usable id keeps the one we have.
+    const id = toUserId(dig(reply, "data", "Id"));
+    if (id) this.uid = id;
+    const notices = asList(reply.msg);
+    if (notices) {
+      this.tickerIndex = 0;
+      this.msg = notices
+        .map((item) => asRecord(item))
+        .filter((item): item is Record<string, unknown> => item !== null)
+        .map((item) => ({ Id: toUserId(item.Id), title: asText(item.title) }))
+        .filter((item) => item.title !== "");
+    }
+    if (reply.extra_bonus !== undefined) this.extra_bonus = asText(reply.extra_bonus);
+  }
+
+  tuishow(): Promise<void> {
+    const settings = this.ctx.settings;
+    return loadXianwanPage(this.ctx, this, {
+      base: settings.xianwanUrl,
+      app: { appId: settings.xianwanAppId, appKey: settings.xianwanAppKey },
+      device: { imei: this.imei, msa_oaid: this.msa_oaid, androidosv: this.androidosv },
+      appsign: partnerUserId(this.yunid, this.uid),
+      adtype: this.type,
+      pagesize: PAGE_SIZE,
+      mode: "append",
+    });
+  }
+
+  pageclick(position: number, st: string | number): void {
+    this.restart();
+    this.indexl = position;
+    this.type = st;
+    void this.tuishow();
+  }
+
+  opengame(adlink: unknown): Promise<void> {
+    return openXianwanOffer(this.ctx, asText(adlink), {
+      token: this.token,
+      uid: this.uid,
+      gate: true,
+    });
+  }
+
+  handleBall(): void {
+    this.popupOpen = true;
+  }
+
+  handleGetMoney(): void {
+    this.popupOpen = false;
+  }
+
+  timeCount(): void {
+    tick(this);
+    this.countdown = `${this.h}:${this.m}:${this.s}`;
+  }
+
+  /** One step of the notice ticker; after the last notice it runs on to the first. */
+  tickNotice(): void {
+    if (this.msg.length < 2) {
+      this.tickerIndex = 0;
+      return;
+    }
+    if (this.tickerIndex >= this.msg.length) {
+      // The copy of the first notice is showing: jump to the real one, then move on.
+      this.tickerJump = true;
+      this.tickerIndex = 0;
+      this.after(50, () => {
+        this.tickerJump = false;
+        this.tickerIndex = 1;
+      });
+      return;
+    }
+    this.tickerIndex += 1;
+  }
+
+  tiao(path: string): void {
+    this.ctx.nav.push(path);
+  }
+
+  tiao2(path: string): void {
+    this.popupOpen = false;
+    this.ctx.nav.push(path);
+  }
+
+  /** The header's task button switches to the task hall tab. */
+  toTaskHall(): void {
+    this.ctx.nav.switchTab(TASK_HALL);
+  }
+
+  openNotice(notice: Notice): void {
+    this.ctx.nav.push(NOTICE_SCREEN, { id: notice.Id });
+  }
+
+  private restart(): void {
+    this.sidata = [];
+    restartList(this);
+  }
+}

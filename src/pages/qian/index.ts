@@ -1,0 +1,123 @@
+// Check-in tab: countdown to midnight, today's trial count, a batch of five
+// duoyou tasks, the duoyou wall and the claim.
+import { Screen } from "../../app/screen";
+import { backendGet } from "../../common/backend";
+import { readDeviceIdentity } from "../../common/device-identity";
+import { tick, untilMidnight } from "../../common/midnight";
+import type { LoadMoreState } from "../../common/paging";
+import { handleRelogin } from "../../common/relogin";
+import { dig, replyText, statusIs } from "../../common/reply";
+import { requireSignIn } from "../../common/sign-in";
+import {
+  loadDuoyouPage,
+  openDuoyouTask,
+  openDuoyouWall,
+  partnerUserId,
+  toUserId,
+  YUNID,
+} from "../../partners";
+import type { Task } from "../xiandan/index";
+
+export const CHECK_DATA = "/api/Watch/checkData";
+export const CHECK = "/api/Watch/check";
+export const BATCH_SIZE = 5;
+
+export class CheckInScreen extends Screen {
+  token = "";
+  uid = 0;
+  task = 0;
+  sidata: Task[] = [];
+  /** Empty until the first load; counts as "more". */
+  status: LoadMoreState | "" = "";
+  page = 0;
+  generation = 0;
+  type = "0";
+  yunid = YUNID;
+  imei = "";
+  uuid = "";
+  msa_oaid = "";
+  androidosv = 0;
+  h = 23;
+  m = 59;
+  s = 59;
+  timer = 0;
+  headerImage = "/static/img/common/bgggw.png";
+  refreshIcon = "/static/img/common/sx.png";
+  /** A claim is on its way: the button waits for its answer. */
+  claiming = false;
+
+  override async onLoad(): Promise<void> {
+    readDeviceIdentity(this.ctx.platform, this);
+    const guard = requireSignIn(this.ctx).then((record) => {
+      if (!record || this.closed) return;
+      this.token = record.token;
+      this.uid = toUserId(record.uid);
+      void this.getData();
+      void this.tuishow();
+    });
+    Object.assign(this, untilMidnight(this.ctx.clock.now()));
+    this.timer = this.every(1000, () => this.timeCount());
+    await guard;
+  }
+
+  override onPullDownRefresh(): void {
+    this.page = 0;
+    this.sidata = [];
+    void this.tuishow();
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const result = await backendGet(this.ctx, CHECK_DATA, { token: this.token });
+    if (!result.ok || this.closed) return;
+    if (handleRelogin(this.ctx, CHECK_DATA, result.reply)) return;
+    const task = dig(result.reply, "data", "task");
+    if (typeof task === "number" && Number.isInteger(task) && task >= 0) this.task = task;
+    else if (typeof task === "string" && /^\d{1,6}$/.test(task)) this.task = Number(task);
+  }
+
+  async lingqu(): Promise<void> {
+    if (this.claiming) return;
+    this.claiming = true;
+    const result = await backendGet(this.ctx, CHECK, { token: this.token });
+    this.claiming = false;
+    if (!result.ok || this.closed) return;
+    const reply = result.reply;
+    if (handleRelogin(this.ctx, CHECK, reply)) return;
+    const text = replyText(reply, "message");
+    if (text) this.ctx.platform.feedback.toast(text, { icon: "none" });
+    if (statusIs(reply.status, 1)) void this.getData();
+  }
+
+  timeCount(): void {
+    tick(this);
+  }
+
+  tuishow(): Promise<void> {
+    if (this.status === "") this.status = "more";
+    return loadDuoyouPage(this.ctx, this as this & { status: LoadMoreState }, {
+      mediaId: this.ctx.settings.duoyouMediaId,
+      device: this.device(),
+      userId: partnerUserId(this.yunid, this.uid),
+      type: this.type,
+      size: BATCH_SIZE,
+      mode: "batch",
+    });
+  }
+
+  opengame(advertId: unknown): Promise<void> {
+    return openDuoyouTask(this.ctx, advertId, { ...this.who(), gate: false });
+  }
+
+  duoyou(): void {
+    openDuoyouWall(this.ctx, this.who());
+  }
+
+  private who() {
+    return { uid: this.uid, userId: partnerUserId(this.yunid, this.uid), device: this.device() };
+  }
+
+  private device() {
+    return { imei: this.imei, msa_oaid: this.msa_oaid, androidosv: this.androidosv };
+  }
+}

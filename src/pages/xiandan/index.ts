@@ -1,0 +1,112 @@
+// Task hall tab: duoyou game tasks under three categories, paged endlessly.
+import { Screen } from "../../app/screen";
+import { backendGet } from "../../common/backend";
+import { readDeviceIdentity } from "../../common/device-identity";
+import { restartList, type LoadMoreState } from "../../common/paging";
+import { handleRelogin } from "../../common/relogin";
+import { requireSignIn } from "../../common/sign-in";
+import { loadDuoyouPage, openDuoyouTask, partnerUserId, toUserId, YUNID } from "../../partners";
+
+export const SIGN_IN_CHECK = "/api/User/get_istixian";
+export const PAGE_SIZE = 20;
+
+export interface Category {
+  name: string;
+  st: string;
+}
+
+/** A duoyou task as the list shows it. */
+export interface Task {
+  advert_id?: unknown;
+  product_icon?: unknown;
+  title?: unknown;
+  product_introduction?: unknown;
+  price?: unknown;
+  period?: unknown;
+}
+
+export const CATEGORIES: readonly Category[] = [
+  { name: "最新", st: "new" },
+  { name: "益智", st: "yz" },
+  { name: "手游", st: "sy" },
+];
+
+export class TaskHallScreen extends Screen {
+  pttoken = "";
+  userid = 0;
+  yunid = YUNID;
+  imei = "";
+  uuid = "";
+  msa_oaid = "";
+  androidosv = 0;
+  datalist: Category[] = CATEGORIES.map((c) => ({ ...c }));
+  indexl = 0;
+  /** No value until a tab is tapped: the list is asked for with an empty type. */
+  type = "";
+  sidata: Task[] = [];
+  page = 0;
+  status: LoadMoreState = "more";
+  generation = 0;
+
+  override async onLoad(): Promise<void> {
+    readDeviceIdentity(this.ctx.platform, this);
+    const record = await requireSignIn(this.ctx);
+    if (!record || this.closed) return;
+    this.pttoken = record.token;
+    this.userid = toUserId(record.uid);
+    void this.getData2();
+  }
+
+  override onPullDownRefresh(): void {
+    this.restart();
+    void this.getData2();
+  }
+
+  override onReachBottom(): void {
+    void this.tuishow();
+  }
+
+  /** The sign-in check; the first page is asked for only after it answered. */
+  async getData2(): Promise<void> {
+    const result = await backendGet(this.ctx, SIGN_IN_CHECK, { token: this.pttoken });
+    if (!result.ok || this.closed) return;
+    if (handleRelogin(this.ctx, SIGN_IN_CHECK, result.reply)) return;
+    void this.tuishow();
+  }
+
+  tuishow(): Promise<void> {
+    return loadDuoyouPage(this.ctx, this, {
+      mediaId: this.ctx.settings.duoyouListMediaId,
+      device: this.device(),
+      userId: partnerUserId(this.yunid, this.userid),
+      type: this.type,
+      size: PAGE_SIZE,
+      mode: "append",
+    });
+  }
+
+  pageclick(position: number, st: string): void {
+    this.restart();
+    this.indexl = position;
+    this.type = st;
+    void this.tuishow();
+  }
+
+  opengame(advertId: unknown): Promise<void> {
+    return openDuoyouTask(this.ctx, advertId, {
+      uid: this.userid,
+      userId: partnerUserId(this.yunid, this.userid),
+      device: this.device(),
+      gate: true,
+    });
+  }
+
+  private device() {
+    return { imei: this.imei, msa_oaid: this.msa_oaid, androidosv: this.androidosv };
+  }
+
+  private restart(): void {
+    this.sidata = [];
+    restartList(this);
+  }
+}

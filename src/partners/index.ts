@@ -1,0 +1,6 @@
+export * from "./links";
+export * from "./lists";
+export * from "./open";
+export * from "./signatures";
+export * from "./version-gate";
+export * from "./web-view";

@@ -1,0 +1,139 @@
+// The paged partner lists. The screen owns the list and its paging state;
+// these load the next page into it. Loads never block each other: each asks
+// for its own page and appends its items when its reply comes, unless the
+// list was restarted meanwhile.
+import type { Settings } from "../app/settings";
+import { getJsonAt } from "../common/backend";
+import type { GenerationalList } from "../common/paging";
+import { isSameGeneration } from "../common/paging";
+import { asList, asRecord, statusIs } from "../common/reply";
+import type { Platform } from "../platform/types";
+import {
+  DUOYOU_LIST_PATH,
+  duoyouListQuery,
+  XIANWAN_LIST_PATH,
+  xianwanListQuery,
+  type XianwanApp,
+} from "./links";
+import type { PartnerDevice } from "./signatures";
+
+/** Appending: the list grows page by page. Batch: each load shows one page, wrapping round. */
+export type ListMode = "append" | "batch";
+
+export interface PartnerList<T> extends GenerationalList {
+  sidata: T[];
+}
+
+interface ListContext {
+  platform: Platform;
+  settings: Settings;
+}
+
+/** Partner lists and pages act on Android only. */
+export function isAndroid(platform: Platform): boolean {
+  return platform.device.osName() === "Android";
+}
+
+/** Batch mode empties the list at each load; that is a restart for late replies too. */
+function beginLoad<T>(list: PartnerList<T>, mode: ListMode): number {
+  list.status = "loading";
+  list.page += 1;
+  if (mode === "batch") {
+    list.sidata = [];
+    list.generation += 1;
+  }
+  return list.page;
+}
+
+export interface XianwanListCall {
+  base: string;
+  app: XianwanApp;
+  device: PartnerDevice;
+  appsign: string;
+  adtype: string | number;
+  pagesize: number;
+  mode: ListMode;
+}
+
+/** The xianwan offer list (`tuishow`). */
+export async function loadXianwanPage<T>(
+  ctx: ListContext,
+  list: PartnerList<T>,
+  call: XianwanListCall,
+): Promise<void> {
+  if (list.status === "noMore") return;
+  const page = beginLoad(list, call.mode);
+  if (!isAndroid(ctx.platform)) return;
+  const generation = list.generation;
+  const result = await getJsonAt(
+    ctx.platform,
+    call.base + XIANWAN_LIST_PATH,
+    xianwanListQuery({
+      app: call.app,
+      device: call.device,
+      appsign: call.appsign,
+      adtype: call.adtype,
+      page,
+      pagesize: call.pagesize,
+    }),
+  );
+  if (!result.ok || !isSameGeneration(list, generation)) return;
+  const items = asList(result.reply.items);
+  if (!items) return;
+  list.sidata.push(...(items.filter((item) => asRecord(item)) as T[]));
+  const ended = !statusIs(result.reply.status, 0) || items.length < call.pagesize;
+  if (call.mode === "append") {
+    if (ended) list.status = "noMore";
+  } else if (ended) {
+    list.page = 0;
+  }
+}
+
+export interface DuoyouListCall {
+  mediaId: string;
+  device: PartnerDevice;
+  userId: string;
+  type: string;
+  size: number;
+  mode: ListMode;
+}
+
+/** The duoyou task list (`tuishow`): after "noMore" the next load starts over at page 1. */
+export async function loadDuoyouPage<T>(
+  ctx: ListContext,
+  list: PartnerList<T>,
+  call: DuoyouListCall,
+): Promise<void> {
+  if (list.status === "noMore") list.page = 0;
+  const page = beginLoad(list, call.mode);
+  if (!isAndroid(ctx.platform)) return;
+  const generation = list.generation;
+  const result = await getJsonAt(
+    ctx.platform,
+    ctx.settings.duoyouApiUrl + DUOYOU_LIST_PATH,
+    duoyouListQuery({
+      mediaId: call.mediaId,
+      key: ctx.settings.duoyouKey,
+      device: call.device,
+      userId: call.userId,
+      type: call.type,
+      size: call.size,
+      page,
+    }),
+  );
+  if (!result.ok || !isSameGeneration(list, generation)) return;
+  const reply = result.reply;
+  if (statusIs(reply.page, 0)) {
+    list.status = "noMore";
+    list.page = 0;
+  } else {
+    list.status = "loading";
+  }
+  const data = asList(reply.data);
+  if (!data) return;
+  list.sidata.push(...(data.filter((item) => asRecord(item)) as T[]));
+  if (data.length < call.size) {
+    list.status = "noMore";
+    list.page = 0;
+  }
+}

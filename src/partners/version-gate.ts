@@ -1,0 +1,31 @@
+import type { ScreenContext } from "../app/screen";
+import { backendGet } from "../common/backend";
+import { replyText, statusIs } from "../common/reply";
+import { SIGN_IN_SCREEN } from "../common/sign-in";
+
+export const VERSION_GATE_PATH = "/index/user/check_version_wan";
+
+/** The text before the first "." of the OS release ("10.0.1" → "10"). */
+export function majorRelease(osversion: string): string {
+  return osversion.split(".")[0] ?? "";
+}
+
+/**
+ * The backend's yes or no to partner play. No user id relaunches sign-in; a
+ * refusal shows the server's text; a network failure answers no silently.
+ */
+export async function checkVersionWan(ctx: ScreenContext, uid: number): Promise<boolean> {
+  if (!uid) {
+    ctx.nav.reLaunch(SIGN_IN_SCREEN);
+    return false;
+  }
+  const result = await backendGet(ctx, VERSION_GATE_PATH, {
+    uid,
+    version: majorRelease(ctx.globalData.osversion),
+  });
+  if (!result.ok) return false;
+  if (statusIs(result.reply.code, 1)) return true;
+  const text = replyText(result.reply, "msg");
+  if (text) ctx.platform.feedback.toast(text, { icon: "none" });
+  return false;
+}
