@@ -23,6 +23,39 @@ interface Picture {
 
 const FONT = "'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif";
 
+// Offer icons of the partner fakes: a coloured tile with a simple shape each.
+// Real partners send bitmap icons too; vector icons with text would make the
+// list far slower to scroll than it is with what the app really receives.
+const OFFER_ICON_COLOURS = [
+  "#ff7043",
+  "#42a5f5",
+  "#66bb6a",
+  "#ab47bc",
+  "#ffa726",
+  "#26c6da",
+  "#ec407a",
+];
+const OFFER_ICON_SHAPES = [
+  "ctx.beginPath(); ctx.arc(48, 50, 22, 0, 7); ctx.fill();",
+  "ctx.beginPath(); ctx.moveTo(48, 24); ctx.lineTo(74, 70); ctx.lineTo(22, 70); ctx.closePath(); ctx.fill();",
+  "ctx.beginPath(); ctx.roundRect(26, 28, 44, 44, 10); ctx.fill();",
+  "ctx.beginPath(); ctx.moveTo(48, 22); ctx.lineTo(74, 48); ctx.lineTo(48, 74); ctx.lineTo(22, 48); ctx.closePath(); ctx.fill();",
+  "ctx.beginPath(); for (let i = 0; i < 10; i++) { const r = i % 2 ? 11 : 26, a = -Math.PI / 2 + i * Math.PI / 5; ctx.lineTo(48 + r * Math.cos(a), 50 + r * Math.sin(a)); } ctx.closePath(); ctx.fill();",
+  "ctx.beginPath(); ctx.roundRect(20, 36, 56, 28, 14); ctx.fill(); ctx.fillStyle = COLOUR; ctx.beginPath(); ctx.arc(36, 50, 5, 0, 7); ctx.arc(60, 50, 5, 0, 7); ctx.fill();",
+  "ctx.lineWidth = 9; ctx.beginPath(); ctx.arc(48, 50, 20, 0, 7); ctx.stroke();",
+];
+const OFFER_ICONS: Picture[] = OFFER_ICON_COLOURS.map((colour, i) => ({
+  file: `server/assets/offer-icons/${i}.png`,
+  width: 96,
+  height: 96,
+  draw: `
+      const COLOUR = "${colour}";
+      ctx.fillStyle = COLOUR; ctx.beginPath(); ctx.roundRect(0, 0, w, h, 22); ctx.fill();
+      ctx.fillStyle = "rgba(255,255,255,0.25)"; ctx.beginPath(); ctx.arc(74, 22, 10, 0, 7); ctx.fill();
+      ctx.fillStyle = "#fff"; ctx.strokeStyle = "#fff";
+      ${OFFER_ICON_SHAPES[i]}`,
+}));
+
 const PICTURES: Picture[] = [
   {
     file: "src/static/img/banner/play2.gif",
@@ -235,7 +268,7 @@ const browser = await chromium.launch({
 });
 const page = await browser.newPage();
 await page.setContent("<canvas id=c></canvas>");
-for (const picture of PICTURES) {
+for (const picture of [...PICTURES, ...OFFER_ICONS]) {
   const result = await page.evaluate(
     ({ width, height, draw }) => {
       const canvas = document.getElementById("c") as HTMLCanvasElement;

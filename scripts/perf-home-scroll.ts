@@ -9,10 +9,11 @@ import { existsSync } from "node:fs";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS } from "./chromium-args";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const OFFERS = 1000;
-const THROTTLE = 4;
+const THROTTLE = Number(process.env.PERF_THROTTLE ?? 4);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -69,7 +70,7 @@ const executablePath =
   process.env.CHROME_PATH ||
   execFileSync("bash", [`${root}scripts/ensure-chromium.sh`], { encoding: "utf8" }).trim();
 const base = `http://localhost:${port}`;
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
   await waitForServer(`${base}/api_update.oh?appid=perf&version=0`);
   const context = await browser.newContext({

@@ -1,6 +1,9 @@
 // The partner fakes' offers and tasks: generated, not stored, so every
 // sandbox starts with the same catalogue.
 
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
 export interface CatalogOffer {
   id: number;
   /** xianwan category: 1 益智, 3 手游, 6 捕鱼. */
@@ -83,19 +86,22 @@ export function offerCount(value: string | undefined): number {
   return Number.isInteger(n) && n > 0 && n <= 5000 ? n : DEFAULT_OFFER_COUNT;
 }
 
-const ICON_COLOURS = ["#ff7043", "#42a5f5", "#66bb6a", "#ab47bc", "#ffa726", "#26c6da", "#ec407a"];
+const OFFER_ICON_COUNT = 7;
+const OFFER_ICON_DIR = fileURLToPath(new URL("../assets/offer-icons/", import.meta.url));
+const offerIcons = new Map<number, Buffer>();
 
-/** A square icon: a coloured tile with the first character of the name. */
-export function iconSvg(id: number, label: string): string {
-  const colour = ICON_COLOURS[id % ICON_COLOURS.length]!;
-  const ch = Array.from(label)[0] ?? "游";
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-    `<rect width="96" height="96" rx="22" fill="${colour}"/>` +
-    `<circle cx="74" cy="22" r="10" fill="#fff" opacity=".25"/>` +
-    `<text x="48" y="64" font-size="46" text-anchor="middle" fill="#fff" ` +
-    `font-family="sans-serif" font-weight="bold">${escapeHtml(ch)}</text></svg>`
-  );
+/**
+ * An offer's icon: one of the bitmap tiles drawn by
+ * scripts/draw-partner-assets.ts, as a partner would send a PNG.
+ */
+export function offerIcon(id: number): Buffer {
+  const index = id % OFFER_ICON_COUNT;
+  let icon = offerIcons.get(index);
+  if (!icon) {
+    icon = readFileSync(`${OFFER_ICON_DIR}${index}.png`);
+    offerIcons.set(index, icon);
+  }
+  return icon;
 }
 
 export function escapeHtml(text: string): string {

@@ -8,7 +8,7 @@ import type { RouteModule } from "../routes/module";
 import {
   duoyouTasks,
   escapeHtml,
-  iconSvg,
+  offerIcon,
   partnerPage,
   refusalPage,
   type CatalogTask,
@@ -78,7 +78,7 @@ function toItem(task: CatalogTask, iconBase: string): DuoyouTask {
   return {
     advert_id: task.id,
     title: task.title,
-    product_icon: `${iconBase}/icon/${task.id}.svg`,
+    product_icon: `${iconBase}/icon/${task.id}.png`,
     product_introduction: task.intro,
     price: task.price,
     period: task.period,
@@ -151,12 +151,12 @@ export const duoyouFake: RouteModule = (app, { db }) => {
   });
 
   app.get<{ Params: { file: string } }>(`${DUOYOU_BASE}/icon/:file`, async (request, reply) => {
-    const match = /^(\d{1,6})\.svg$/.exec(request.params.file);
+    const match = /^(\d{1,6})\.png$/.exec(request.params.file);
     const task = match ? byId.get(Number(match[1])) : undefined;
     if (!task) return reply.callNotFound();
     return reply
-      .type("image/svg+xml")
+      .type("image/png")
       .header("Cache-Control", "public, max-age=86400")
-      .send(iconSvg(task.id, task.title));
+      .send(offerIcon(task.id));
   });
 };

@@ -86,9 +86,10 @@ describe("xianwan fake", () => {
     expect(offer.adlink).toMatch(
       /^http:\/\/localhost(:\d+)?\/partner\/xianwan\/try\/detail\.aspx\?adid=1&/,
     );
-    expect((await get(new URL(offer.imgurl).pathname)).headers["content-type"]).toContain(
-      "image/svg+xml",
-    );
+    const icon = await get(new URL(offer.imgurl).pathname);
+    expect(icon.headers["content-type"]).toContain("image/png");
+    // a PNG file, not a page or a vector picture
+    expect(icon.rawPayload.subarray(0, 8).toString("hex")).toBe("89504e470d0a1a0a");
   });
 
   it("filters by category and takes the bonus pair too", async () => {

@@ -7,7 +7,7 @@ import { optionalText, queryOf, type Query } from "../params";
 import type { RouteModule } from "../routes/module";
 import {
   escapeHtml,
-  iconSvg,
+  offerIcon,
   offerCount,
   partnerPage,
   refusalPage,
@@ -62,7 +62,7 @@ function toItem(offer: CatalogOffer, base: string, signed: Signed): XianwanOffer
     adid: offer.id,
     adname: offer.name,
     adlink: `${base}/try/detail.aspx?adid=${offer.id}&${signedQuery(signed)}`,
-    imgurl: `${base}/icon/${offer.id}.svg`,
+    imgurl: `${base}/icon/${offer.id}.png`,
     intro: offer.intro,
     showmoney: offer.money,
     period: offer.period,
@@ -133,12 +133,12 @@ export const xianwanFake: RouteModule = (app, { db }) => {
   });
 
   app.get<{ Params: { file: string } }>(`${XIANWAN_BASE}/icon/:file`, async (request, reply) => {
-    const match = /^(\d{1,5})\.svg$/.exec(request.params.file);
+    const match = /^(\d{1,5})\.png$/.exec(request.params.file);
     const offer = match ? byId.get(Number(match[1])) : undefined;
     if (!offer) return reply.callNotFound();
     return reply
-      .type("image/svg+xml")
+      .type("image/png")
       .header("Cache-Control", "public, max-age=86400")
-      .send(iconSvg(offer.id, offer.name));
+      .send(offerIcon(offer.id));
   });
 };
