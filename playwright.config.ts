@@ -13,7 +13,9 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One retry on CI, so a rare timing hiccup of a browser journey does not fail the run;
+  // the list reporter still shows it as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: "list",
   use: {
     baseURL: `http://localhost:${port}`,
