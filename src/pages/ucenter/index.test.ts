@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_AVATAR, UcenterIndexScreen } from "./index";
+import { DEFAULT_AVATAR } from "../../common/avatar";
+import { UcenterIndexScreen } from "./index";
 import { flush, openScreen, SIGNED_IN } from "../../testing";
 
 const PATH = "pages/ucenter/index";

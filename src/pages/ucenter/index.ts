@@ -1,12 +1,12 @@
 import { Screen } from "../../app/screen";
 import { upload } from "../../app/update-check";
+import { DEFAULT_AVATAR } from "../../common/avatar";
 import { backendGet } from "../../common/backend";
 import { handleRelogin } from "../../common/relogin";
 import { asRecord } from "../../common/reply";
 import { readSignInRecord, SIGN_IN_SCREEN } from "../../common/sign-in";
 
 export const USER_PATH = "/api_user.oh";
-export const DEFAULT_AVATAR = "./static/img/common/avatar.png";
 
 export interface UcenterRow {
   label: string;

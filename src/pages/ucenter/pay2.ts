@@ -1,5 +1,6 @@
 import { Screen } from "../../app/screen";
 import { backendGet } from "../../common/backend";
+import { DEFAULT_AVATAR } from "../../common/avatar";
 import { handleRelogin } from "../../common/relogin";
 import { asRecord, asText, replyText, statusIs, type Reply } from "../../common/reply";
 import { requireSignIn } from "../../common/sign-in";
@@ -27,7 +28,7 @@ export class Pay2Screen extends Screen {
   }
 
   get avatar(): string {
-    return asText(this.ud.headimg) || "./static/img/common/avatar.png";
+    return asText(this.ud.headimg) || DEFAULT_AVATAR;
   }
 
   override async onLoad(): Promise<void> {

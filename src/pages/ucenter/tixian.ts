@@ -1,5 +1,6 @@
 import { Screen } from "../../app/screen";
 import { backendGet } from "../../common/backend";
+import { DEFAULT_AVATAR } from "../../common/avatar";
 import { handleRelogin } from "../../common/relogin";
 import { asList, asRecord, asText, dig, replyText, statusIs } from "../../common/reply";
 import { requireSignIn } from "../../common/sign-in";
@@ -49,7 +50,7 @@ export class TixianScreen extends Screen {
   }
 
   get avatar(): string {
-    return this.img || "./static/img/common/avatar.png";
+    return this.img || DEFAULT_AVATAR;
   }
 
   override async onLoad(): Promise<void> {
