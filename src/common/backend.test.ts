@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { backendGet, backendPostJson, toBackendResult } from "./backend";
-import { asText, dig, replyText, statusIs } from "./reply";
+import { asFigure, asText, dig, replyText, statusIs } from "./reply";
 import { SETTING_DEFAULTS } from "../app/settings";
 import { createFakePlatform, flush } from "../testing";
 
@@ -101,6 +101,15 @@ describe("reading replies", () => {
     ["msg", { msg: 12 }, "12"],
   ] as const)("takes the user text from %s", (field, reply, text) => {
     expect(replyText(reply, field)).toBe(text);
+  });
+
+  it("keeps figures as sent and gives the fallback for anything else", () => {
+    expect([asFigure(0), asFigure("12.34"), asFigure(null), asFigure({}, 0)]).toEqual([
+      0,
+      "12.34",
+      "",
+      0,
+    ]);
   });
 
   it("turns only texts and finite numbers into text", () => {

@@ -31,6 +31,11 @@ export function asText(value: unknown, fallback = ""): string {
   return fallback;
 }
 
+/** A figure as the backend sent it (a number or a text); anything else gives the fallback. */
+export function asFigure(value: unknown, fallback: string | number = ""): string | number {
+  return typeof value === "number" || typeof value === "string" ? value : fallback;
+}
+
 /** Follows keys through nested objects; undefined as soon as one is missing. */
 export function dig(value: unknown, ...keys: (string | number)[]): unknown {
   let current: unknown = value;

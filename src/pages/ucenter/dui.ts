@@ -1,15 +1,11 @@
 import { Screen } from "../../app/screen";
 import { backendGet } from "../../common/backend";
 import { handleRelogin } from "../../common/relogin";
-import { asRecord, asText, dig, replyText, statusIs } from "../../common/reply";
+import { asFigure, asRecord, asText, dig, replyText, statusIs } from "../../common/reply";
 import { requireSignIn } from "../../common/sign-in";
 
 export const WALLET_PATH = "/api/Watch/tixian";
 export const EXCHANGE_PATH = "/api/Watch/goldTrans";
-
-function figure(value: unknown): string | number {
-  return typeof value === "number" || typeof value === "string" ? value : "";
-}
 
 /** "金币兑换": gold into balance at the backend's rate; the backend checks the amount. */
 export class DuiScreen extends Screen {
@@ -41,10 +37,10 @@ export class DuiScreen extends Screen {
     if (handleRelogin(this.ctx, WALLET_PATH, result.reply)) return;
     const data = asRecord(result.reply.data);
     if (!data) return;
-    this.gold = figure(dig(data, "user", "gold"));
-    this.money = figure(dig(data, "user", "money"));
+    this.gold = asFigure(dig(data, "user", "gold"));
+    this.money = asFigure(dig(data, "user", "money"));
     this.jinbino = asText(dig(data, "jinbino"));
-    this.bili = figure(dig(data, "bili"));
+    this.bili = asFigure(dig(data, "bili"));
   }
 
   setAmount(text: string): void {

@@ -3,7 +3,7 @@ import { upload } from "../../app/update-check";
 import { DEFAULT_AVATAR } from "../../common/avatar";
 import { backendGet } from "../../common/backend";
 import { handleRelogin } from "../../common/relogin";
-import { asRecord } from "../../common/reply";
+import { asFigure, asRecord } from "../../common/reply";
 import { readSignInRecord, SIGN_IN_SCREEN } from "../../common/sign-in";
 
 export const USER_PATH = "/api_user.oh";
@@ -24,11 +24,6 @@ export const UCENTER_ROWS: readonly UcenterRow[] = [
   { label: "系统设置", icon: "setting-o", url: "/pages/ucenter/userinfo" },
   { label: "检查更新", icon: "upgrade" },
 ];
-
-/** A figure the backend sends as a number or a text; anything else shows as empty. */
-function figure(value: unknown): string | number {
-  return typeof value === "number" || typeof value === "string" ? value : "";
-}
 
 /** The "我的" tab: header and figures from one request, sent on every show. */
 export class UcenterIndexScreen extends Screen {
@@ -78,8 +73,8 @@ export class UcenterIndexScreen extends Screen {
     if (handleRelogin(this.ctx, USER_PATH, result.reply)) return;
     const ud = asRecord(result.reply.ud);
     if (!ud) return;
-    this.id = figure(ud.Id);
-    this.gold = figure(ud.gold);
+    this.id = asFigure(ud.Id);
+    this.gold = asFigure(ud.gold);
     if (ud.nick) this.username = String(ud.nick);
     if (ud.headimg && typeof ud.headimg === "string") this.avatarUrl = ud.headimg;
     // A balance of 0 is a balance: after everything was withdrawn it must show, not the old one.

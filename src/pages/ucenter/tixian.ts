@@ -2,7 +2,7 @@ import { Screen } from "../../app/screen";
 import { backendGet } from "../../common/backend";
 import { DEFAULT_AVATAR } from "../../common/avatar";
 import { handleRelogin } from "../../common/relogin";
-import { asList, asRecord, asText, dig, replyText, statusIs } from "../../common/reply";
+import { asFigure, asList, asRecord, asText, dig, replyText, statusIs } from "../../common/reply";
 import { requireSignIn } from "../../common/sign-in";
 
 export const WALLET_PATH = "/api/Watch/tixian";
@@ -18,10 +18,6 @@ export const PAYOUT_METHODS = [
   { label: "支付宝提现", icon: "alipay" },
   { label: "微信提现", icon: "wechat" },
 ] as const;
-
-function figure(value: unknown): string | number {
-  return typeof value === "number" || typeof value === "string" ? value : "";
-}
 
 /**
  * "提现": the user's figures, the amount options and payout method the
@@ -68,11 +64,11 @@ export class TixianScreen extends Screen {
     if (!data) return;
     const user = asRecord(data.user) ?? {};
     this.notice = asText(data.notice);
-    this.gold = figure(user.gold);
+    this.gold = asFigure(user.gold);
     this.nick = asText(user.nick);
     this.img = asText(user.headimg);
-    this.money = figure(user.money);
-    this.id = figure(user.Id);
+    this.money = asFigure(user.money);
+    this.id = asFigure(user.Id);
     this.payno = asText(user.payno);
     this.openid = asText(user.openid);
     this.datamoeny = (asList(data.tixian) ?? []).map((item) => ({
@@ -107,7 +103,7 @@ export class TixianScreen extends Screen {
   async istixian(): Promise<void> {
     const result = await backendGet(this.ctx, WITHDRAW_PATH, {
       token: this.token,
-      style: figure(this.timo),
+      style: asFigure(this.timo),
       payst: this.indexlass + 1,
     });
     if (!result.ok || this.closed) return;

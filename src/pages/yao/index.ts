@@ -1,7 +1,7 @@
 import { Screen } from "../../app/screen";
 import { backendGet } from "../../common/backend";
 import { handleRelogin } from "../../common/relogin";
-import { asRecord, asText, dig, replyText, statusIs } from "../../common/reply";
+import { asFigure, asRecord, asText, dig, replyText, statusIs } from "../../common/reply";
 import { requireSignIn } from "../../common/sign-in";
 
 export const USERYAO = "/api_useryao.oh";
@@ -16,11 +16,6 @@ export const YAO_TEXT = {
   copyFailed: "复制失败,请长按手动复制",
   notReady: "邀请信息加载中,请稍后再试",
 } as const;
-
-/** A figure as the backend sent it (text or number); anything else keeps `fallback`. */
-export function figure(value: unknown, fallback: string | number): string | number {
-  return typeof value === "number" || typeof value === "string" ? value : fallback;
-}
 
 /** The invite tab: reward terms, own code and master, shares, master binding. */
 export class YaoIndexScreen extends Screen {
@@ -82,14 +77,14 @@ export class YaoIndexScreen extends Screen {
     this.copydata = asText(data.yao_url);
     this.fximg = asText(data.logo);
     this.showmsg = asText(data.msg);
-    this.tudi = figure(data.tudi, 0);
-    this.zmo = figure(data.zmo, 0);
-    this.api_xiamo = figure(dig(data, "tudi1", "api_xiamo"), 0);
-    this.max1 = figure(dig(data, "tudi1", "max"), 0);
-    this.times1 = figure(dig(data, "tudi1", "times1"), 0);
-    this.api_xiamo2 = figure(dig(data, "tudi2", "api_xiamo2"), 0);
-    this.max2 = figure(dig(data, "tudi2", "max"), 0);
-    this.times2 = figure(dig(data, "tudi2", "times1"), 0);
+    this.tudi = asFigure(data.tudi, 0);
+    this.zmo = asFigure(data.zmo, 0);
+    this.api_xiamo = asFigure(dig(data, "tudi1", "api_xiamo"), 0);
+    this.max1 = asFigure(dig(data, "tudi1", "max"), 0);
+    this.times1 = asFigure(dig(data, "tudi1", "times1"), 0);
+    this.api_xiamo2 = asFigure(dig(data, "tudi2", "api_xiamo2"), 0);
+    this.max2 = asFigure(dig(data, "tudi2", "max"), 0);
+    this.times2 = asFigure(dig(data, "tudi2", "times1"), 0);
   }
 
   handleBall(): void {
