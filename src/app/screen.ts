@@ -88,9 +88,11 @@ export class Screen {
     const record = await requireSignIn({
       platform: this.ctx.platform,
       nav: {
+        // A load and a show may both find no record: sign-in opens once.
         reLaunch: (url) => {
+          if (this.signInRelaunched || this.closed) return;
           this.signInRelaunched = true;
-          if (!this.closed) this.ctx.nav.reLaunch(url);
+          this.ctx.nav.reLaunch(url);
         },
       },
     });
