@@ -9,7 +9,11 @@ test("the forced update downloads with progress, retries a failure and installs"
   baseURL,
 }) => {
   const packageUrl = `${baseURL}/download/quorvel-1.3.12.apk`;
-  await routeReply(page, "/api_update.oh", { status: 1, note: "修复若干问题", Android: packageUrl });
+  await routeReply(page, "/api_update.oh", {
+    status: 1,
+    note: "修复若干问题",
+    Android: packageUrl,
+  });
   let failNext = true;
   await page.route(packageUrl, (route) => {
     if (failNext) {

@@ -2,13 +2,7 @@ import { markRaw, reactive, type Component } from "vue";
 import type { Platform } from "../platform/types";
 import type { Clock } from "./clock";
 import type { GlobalData } from "./global-data";
-import {
-  ENTRY_PATH,
-  findScreen,
-  isTabPath,
-  type ScreenEntry,
-  type ScreenModule,
-} from "./registry";
+import { ENTRY_PATH, findScreen, isTabPath, type ScreenEntry, type ScreenModule } from "./registry";
 import { resolvePath, splitUrl, toTextQuery } from "./paths";
 import type { Navigator, Screen, ScreenContext, ScreenQuery } from "./screen";
 import type { Settings } from "./settings";

@@ -4,8 +4,11 @@ import { PackageDownload } from "./package-download";
 
 /** A download the test drives: progress reports, then an answer. */
 function scriptedDownload() {
-  const calls: { url: string; progress: (p: number) => void; answer: (r: DownloadResult) => void }[] =
-    [];
+  const calls: {
+    url: string;
+    progress: (p: number) => void;
+    answer: (r: DownloadResult) => void;
+  }[] = [];
   const download = (url: string, onProgress?: (percent: number) => void) =>
     new Promise<DownloadResult>((resolve) => {
       calls.push({ url, progress: (p) => onProgress?.(p), answer: resolve });

@@ -2,7 +2,10 @@ import type { DownloadResult } from "../types";
 
 export type DownloadPhase = "idle" | "downloading" | "failed" | "ready";
 
-export type Download = (url: string, onProgress?: (percent: number) => void) => Promise<DownloadResult>;
+export type Download = (
+  url: string,
+  onProgress?: (percent: number) => void,
+) => Promise<DownloadResult>;
 
 /**
  * One package download as a sheet shows it: the percent received while it
