@@ -7,7 +7,6 @@ import { tick, untilMidnight } from "../../common/midnight";
 import { restartList, type LoadMoreState } from "../../common/paging";
 import { handleRelogin } from "../../common/relogin";
 import { asList, asRecord, asText, dig } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
 import { loadXianwanPage, openXianwanOffer, partnerUserId, toUserId, YUNID } from "../../partners";
 
 export const INDEX_DATA = "/api_indexdata.oh";
@@ -98,8 +97,8 @@ export class IndexScreen extends Screen {
   override async onLoad(): Promise<void> {
     this.statusBarHeight = this.ctx.globalData.navBarHeight;
     readDeviceIdentity(this.ctx.platform, this);
-    const countdown = requireSignIn(this.ctx).then((record) => {
-      if (!record || this.closed) return;
+    const countdown = this.signInGuard().then((record) => {
+      if (!record) return;
       this.token = record.token;
       this.uid = toUserId(record.uid);
       void this.getData();

@@ -2,7 +2,6 @@ import { Screen } from "../../app/screen";
 import { backendGet, backendUrl } from "../../common/backend";
 import { avatarOrDefault } from "../../common/avatar";
 import { asList, asRecord, asText } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
 
 export const PAIDATA = "/api/index/paidata";
 export const RULES_SCREEN = "/pages/ucenter/remsg";
@@ -40,7 +39,7 @@ export class Pai2Screen extends Screen {
   maxmo: string | number = 0;
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
+    const record = await this.signInGuard();
     if (!record) return;
     this.token = record.token;
     void this.getData();

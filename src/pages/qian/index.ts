@@ -7,7 +7,6 @@ import { tick, untilMidnight } from "../../common/midnight";
 import type { LoadMoreState } from "../../common/paging";
 import { handleRelogin } from "../../common/relogin";
 import { dig, replyText, statusIs } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
 import {
   loadDuoyouPage,
   openDuoyouTask,
@@ -47,8 +46,8 @@ export class CheckInScreen extends Screen {
 
   override async onLoad(): Promise<void> {
     readDeviceIdentity(this.ctx.platform, this);
-    const guard = requireSignIn(this.ctx).then((record) => {
-      if (!record || this.closed) return;
+    const guard = this.signInGuard().then((record) => {
+      if (!record) return;
       this.token = record.token;
       this.uid = toUserId(record.uid);
       void this.getData();

@@ -2,7 +2,6 @@ import { Screen } from "../../app/screen";
 import { backendGet } from "../../common/backend";
 import { handleRelogin } from "../../common/relogin";
 import { asText, dig, statusIs } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
 
 export const USER_PATH = "/api_user.oh";
 export const SET_ALIPAY_PATH = "/api_usersetpay.oh";
@@ -23,8 +22,8 @@ export class PayScreen extends Screen {
   saving = false;
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.getData();
   }

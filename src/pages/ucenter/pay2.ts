@@ -3,7 +3,6 @@ import { backendGet } from "../../common/backend";
 import { DEFAULT_AVATAR } from "../../common/avatar";
 import { handleRelogin } from "../../common/relogin";
 import { asRecord, asText, replyText, statusIs, type Reply } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
 
 export const USER_PATH = "/api_user.oh";
 export const BIND_WECHAT_PATH = "/api/User/weishou";
@@ -32,8 +31,8 @@ export class Pay2Screen extends Screen {
   }
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.getData();
   }

@@ -5,7 +5,7 @@ import { isWebAddress, upload } from "../../app/update-check";
 import { backendGet, backendUpload } from "../../common/backend";
 import { handleRelogin } from "../../common/relogin";
 import { asText, dig, statusIs, type Reply } from "../../common/reply";
-import { removeSignInRecord, requireSignIn, SIGN_IN_SCREEN } from "../../common/sign-in";
+import { removeSignInRecord, SIGN_IN_SCREEN } from "../../common/sign-in";
 import { LOGO_IMAGE } from "./login";
 
 export const PICK_SOURCES = ["从相册选择", "拍照"] as const;
@@ -32,8 +32,8 @@ export class UserinfoScreen extends Screen {
 
   override async onLoad(_query: ScreenQuery): Promise<void> {
     this.version = this.ctx.settings.versionName;
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.getData();
   }

@@ -5,7 +5,6 @@ import { backendGet } from "../../common/backend";
 import { beginNextPage, type LoadMoreState } from "../../common/paging";
 import { handleRelogin } from "../../common/relogin";
 import { asList, asRecord, asText, statusIs, type Reply } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
 
 export const LEDGER_PATH = "/api_userti.oh";
 export const PAGE_SIZE = 20;
@@ -46,8 +45,8 @@ export class LedgerScreen extends Screen {
   }
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.shou();
   }

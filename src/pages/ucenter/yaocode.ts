@@ -3,7 +3,6 @@ import { backendGet } from "../../common/backend";
 import { avatarOrDefault } from "../../common/avatar";
 import { handleRelogin } from "../../common/relogin";
 import { asText } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
 
 export const USERYAOCODE = "/api_useryaocode.oh";
 
@@ -20,7 +19,7 @@ export class YaocodeScreen extends Screen {
   readonly qrLevel = 3;
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
+    const record = await this.signInGuard();
     if (!record) return;
     this.token = record.token;
     void this.getData();

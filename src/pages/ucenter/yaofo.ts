@@ -3,7 +3,6 @@ import { backendGet } from "../../common/backend";
 import { beginNextPage, resetPaging, type LoadMoreState } from "../../common/paging";
 import { handleRelogin } from "../../common/relogin";
 import { asList } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
 import { listComplete, toRecruit, USERYAOINFO, type Recruit } from "./recruit";
 
 export const EMPTY_LINE = "~空空如也~";
@@ -25,7 +24,7 @@ export class YaofoScreen extends Screen {
   private round = 0;
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
+    const record = await this.signInGuard();
     if (!record) return;
     this.token = record.token;
     void this.getData();

@@ -3,7 +3,6 @@ import { backendGet } from "../../common/backend";
 import { beginNextPage, type LoadMoreState } from "../../common/paging";
 import { handleRelogin } from "../../common/relogin";
 import { asList, asText } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
 import { listComplete, toRecruit, USERYAOINFO, type Recruit } from "./recruit";
 
 /** The apprentices' total contribution, their counts and the apprentices, 20 a page. */
@@ -18,7 +17,7 @@ export class YaoinfoScreen extends Screen {
   yx = "0";
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
+    const record = await this.signInGuard();
     if (!record) return;
     this.token = record.token;
     void this.getData();

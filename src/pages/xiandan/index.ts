@@ -4,7 +4,6 @@ import { backendGet } from "../../common/backend";
 import { readDeviceIdentity } from "../../common/device-identity";
 import { restartList, type LoadMoreState } from "../../common/paging";
 import { handleRelogin } from "../../common/relogin";
-import { requireSignIn } from "../../common/sign-in";
 import { loadDuoyouPage, openDuoyouTask, partnerUserId, toUserId, YUNID } from "../../partners";
 
 export const SIGN_IN_CHECK = "/api/User/get_istixian";
@@ -49,8 +48,8 @@ export class TaskHallScreen extends Screen {
 
   override async onLoad(): Promise<void> {
     readDeviceIdentity(this.ctx.platform, this);
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.pttoken = record.token;
     this.userid = toUserId(record.uid);
     void this.getData2();

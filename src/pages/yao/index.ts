@@ -2,7 +2,6 @@ import { Screen } from "../../app/screen";
 import { backendGet } from "../../common/backend";
 import { handleRelogin } from "../../common/relogin";
 import { asFigure, asRecord, asText, dig, replyText, statusIs } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
 
 export const USERYAO = "/api_useryao.oh";
 export const BIND_REL = "/api/User/bindRel";
@@ -42,7 +41,7 @@ export class YaoIndexScreen extends Screen {
   binding = false;
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
+    const record = await this.signInGuard();
     if (!record) return;
     this.token = record.token;
     void this.getData();

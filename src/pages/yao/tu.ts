@@ -2,7 +2,6 @@ import { Screen } from "../../app/screen";
 import { backendGet } from "../../common/backend";
 import { DEFAULT_AVATAR } from "../../common/avatar";
 import { asList } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
 import { toRecruit, USERYAOINFO, type Recruit } from "../ucenter/recruit";
 
 export const TU_TEXT = {
@@ -22,7 +21,7 @@ export class TuScreen extends Screen {
   private round = 0;
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
+    const record = await this.signInGuard();
     if (!record) return;
     this.token = record.token;
     void this.getData();
