@@ -14,7 +14,14 @@ import {
 } from "../../../contract/wallet";
 import type { BackendContext } from "../backend";
 import { asFigure, asList, asRecord, asText } from "../reply";
-import { loose, readGet, type EndpointResult, type Figure, type Sendable } from "./read";
+import {
+  loose,
+  readGet,
+  type EndpointResult,
+  type Figure,
+  type Sendable,
+  type Verdict,
+} from "./read";
 
 /** One withdrawal amount the backend offers. */
 export interface WithdrawChoice {
@@ -86,11 +93,6 @@ export function getWallet(
   return readGet(ctx, WALLET_PATHS.wallet, { token: request.token, st: request.st }, (reply) =>
     readWallet(loose<WalletOk>(reply).data),
   );
-}
-
-/** The backend's verdict on a request: its status in the result, its text here. */
-export interface Verdict {
-  message: string;
 }
 
 /** GET "/api_useristi.oh" with `token`, `style`, `payst`: 1 accepted, 3 no Alipay bound. */
