@@ -1,9 +1,13 @@
 // The wallet endpoints: the figures behind withdrawal and the gold exchange,
-// the withdrawal request and the exchange request.
+// the withdrawal and exchange requests, and the payout accounts.
 import {
   WALLET_PATHS,
+  type BindWechatReply,
+  type BindWechatRequest,
   type ExchangeReply,
   type ExchangeRequest,
+  type SetAlipayReply,
+  type SetAlipayRequest,
   type WalletData,
   type WalletOk,
   type WalletRequest,
@@ -119,4 +123,32 @@ export function exchangeGold(
       message: asText(loose<ExchangeReply>(reply).messgae),
     }),
   );
+}
+
+/** GET "/api_usersetpay.oh" with `token`, `payname`, `payno`: saves the Alipay account. */
+export function setAlipay(
+  ctx: BackendContext,
+  request: Sendable<SetAlipayRequest>,
+): Promise<EndpointResult<Verdict>> {
+  const query = { token: request.token, payname: request.payname, payno: request.payno };
+  return readGet(ctx, WALLET_PATHS.setAlipay, query, (reply) => ({
+    message: asText(loose<SetAlipayReply>(reply).msg),
+  }));
+}
+
+/** GET "/api/User/weishou": binds the WeChat account the authorisation returned. */
+export function bindWechat(
+  ctx: BackendContext,
+  request: Sendable<BindWechatRequest>,
+): Promise<EndpointResult<Verdict>> {
+  const query = {
+    openid: request.openid,
+    access_token: request.access_token,
+    unionid: request.unionid,
+    token: request.token,
+    vie: request.vie,
+  };
+  return readGet(ctx, WALLET_PATHS.bindWechat, query, (reply) => ({
+    message: asText(loose<BindWechatReply>(reply).message),
+  }));
 }

@@ -32,7 +32,13 @@ describe("apprentice records view", () => {
         relmoney2: "0.3",
         ispro: 1,
       }),
-      readRecruit({ mobile: "138****0002", addtime: "t", relmoney: "0", relmoney2: "0.1", ispro: 0 }),
+      readRecruit({
+        mobile: "138****0002",
+        addtime: "t",
+        relmoney: "0",
+        relmoney2: "0.1",
+        ispro: 0,
+      }),
     ];
     const rows = render({ show: 2, list }).findAll('[data-test="recruit"]');
     expect(rows.map((r) => r.find(".yaofo__money").text())).toEqual(["+ 0.3元", "+ 0.1元"]);
