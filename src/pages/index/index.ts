@@ -7,7 +7,14 @@ import { tick, untilMidnight } from "../../common/midnight";
 import { restartList, type LoadMoreState } from "../../common/paging";
 import { handleRelogin } from "../../common/relogin";
 import { asList, asRecord, asText, dig } from "../../common/reply";
-import { loadXianwanPage, openXianwanOffer, partnerUserId, toUserId, YUNID } from "../../partners";
+import {
+  loadXianwanPage,
+  openXianwanOffer,
+  partnerUserId,
+  toUserId,
+  YUNID,
+  type OfferRow,
+} from "../../partners";
 
 export const INDEX_DATA = "/api_indexdata.oh";
 export const PAGE_SIZE = 50;
@@ -20,16 +27,6 @@ export interface Notice {
 export interface CategoryTab {
   name: string;
   st: string | number;
-}
-
-/** A xianwan offer as the list shows it. */
-export interface Offer {
-  adlink?: unknown;
-  adname?: unknown;
-  imgurl?: unknown;
-  intro?: unknown;
-  showmoney?: unknown;
-  period?: unknown;
 }
 
 export const CATEGORY_TABS: readonly CategoryTab[] = [
@@ -69,7 +66,7 @@ export class IndexScreen extends Screen {
   datalist: CategoryTab[] = CATEGORY_TABS.map((tab) => ({ ...tab }));
   indexl = 0;
   type: string | number = "-99";
-  sidata: Offer[] = [];
+  sidata: OfferRow[] = [];
   page = 0;
   status: LoadMoreState = "more";
   ads = ["/static/img/banner/play2.gif", "/static/img/banner/play12.gif"];

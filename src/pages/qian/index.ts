@@ -10,12 +10,12 @@ import { dig, replyText, statusIs } from "../../common/reply";
 import {
   loadDuoyouPage,
   openDuoyouTask,
+  type TaskRow,
   openDuoyouWall,
   partnerUserId,
   toUserId,
   YUNID,
 } from "../../partners";
-import type { Task } from "../xiandan/index";
 
 export const CHECK_DATA = "/api/Watch/checkData";
 export const CHECK = "/api/Watch/check";
@@ -25,7 +25,7 @@ export class CheckInScreen extends Screen {
   token = "";
   uid = 0;
   task = 0;
-  sidata: Task[] = [];
+  sidata: TaskRow[] = [];
   /** Empty until the first load; counts as "more". */
   status: LoadMoreState | "" = "";
   page = 0;

@@ -4,7 +4,14 @@ import { backendGet } from "../../common/backend";
 import { readDeviceIdentity } from "../../common/device-identity";
 import { restartList, type LoadMoreState } from "../../common/paging";
 import { handleRelogin } from "../../common/relogin";
-import { loadDuoyouPage, openDuoyouTask, partnerUserId, toUserId, YUNID } from "../../partners";
+import {
+  loadDuoyouPage,
+  openDuoyouTask,
+  partnerUserId,
+  toUserId,
+  YUNID,
+  type TaskRow,
+} from "../../partners";
 
 export const SIGN_IN_CHECK = "/api/User/get_istixian";
 export const PAGE_SIZE = 20;
@@ -12,16 +19,6 @@ export const PAGE_SIZE = 20;
 export interface Category {
   name: string;
   st: string;
-}
-
-/** A duoyou task as the list shows it. */
-export interface Task {
-  advert_id?: unknown;
-  product_icon?: unknown;
-  title?: unknown;
-  product_introduction?: unknown;
-  price?: unknown;
-  period?: unknown;
 }
 
 export const CATEGORIES: readonly Category[] = [
@@ -42,7 +39,7 @@ export class TaskHallScreen extends Screen {
   indexl = 0;
   /** No value until a tab is tapped: the list is asked for with an empty type. */
   type = "";
-  sidata: Task[] = [];
+  sidata: TaskRow[] = [];
   page = 0;
   status: LoadMoreState = "more";
 
