@@ -1,12 +1,11 @@
 // Home tab: header, tiles, notice ticker, banners, category tabs over the
 // endless xianwan offer list, and the red-packet ball with today's bonus.
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
 import { readDeviceIdentity } from "../../common/device-identity";
 import { tick, untilMidnight } from "../../common/midnight";
 import { restartList, type LoadMoreState } from "../../common/paging";
-import { handleRelogin } from "../../common/relogin";
-import { asList, asRecord, asText, dig } from "../../common/reply";
+import { getIndexData } from "../../common/endpoints/index-data";
+import { asText } from "../../common/reply";
 import {
   loadXianwanPage,
   openXianwanOffer,
@@ -16,7 +15,6 @@ import {
   type OfferRow,
 } from "../../partners";
 
-export const INDEX_DATA = "/api_indexdata.oh";
 export const PAGE_SIZE = 50;
 
 export interface Notice {
@@ -118,23 +116,19 @@ export class IndexScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, INDEX_DATA, { token: this.token });
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, INDEX_DATA, reply)) return;
+    const result = await getIndexData(this.ctx, { token: this.token });
+    if (!this.isUsable(result)) return;
+    const { userId, msg, extra_bonus } = result.data;
     // A reply without a usable id keeps the one we have.
-    const id = toUserId(dig(reply, "data", "Id"));
+    const id = toUserId(userId);
     if (id) this.uid = id;
-    const notices = asList(reply.msg);
-    if (notices) {
+    if (msg) {
       this.tickerIndex = 0;
-      this.msg = notices
-        .map((item) => asRecord(item))
-        .filter((item): item is Record<string, unknown> => item !== null)
-        .map((item) => ({ Id: toUserId(item.Id), title: asText(item.title) }))
+      this.msg = msg
+        .map((item) => ({ Id: toUserId(item.Id), title: item.title }))
         .filter((item) => item.title !== "");
     }
-    if (reply.extra_bonus !== undefined) this.extra_bonus = asText(reply.extra_bonus);
+    if (extra_bonus !== null) this.extra_bonus = extra_bonus;
   }
 
   tuishow(): Promise<void> {

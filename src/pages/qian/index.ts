@@ -1,12 +1,11 @@
 // Check-in tab: countdown to midnight, today's trial count, a batch of five
 // duoyou tasks, the duoyou wall and the claim.
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
 import { readDeviceIdentity } from "../../common/device-identity";
 import { tick, untilMidnight } from "../../common/midnight";
 import type { LoadMoreState } from "../../common/paging";
-import { handleRelogin } from "../../common/relogin";
-import { dig, replyText, statusIs } from "../../common/reply";
+import { claimCheckIn, getCheckInData } from "../../common/endpoints/partner-play";
+import { statusIs } from "../../common/reply";
 import {
   loadDuoyouPage,
   openDuoyouTask,
@@ -17,8 +16,6 @@ import {
   YUNID,
 } from "../../partners";
 
-export const CHECK_DATA = "/api/Watch/checkData";
-export const CHECK = "/api/Watch/check";
 export const BATCH_SIZE = 5;
 
 export class CheckInScreen extends Screen {
@@ -66,25 +63,20 @@ export class CheckInScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, CHECK_DATA, { token: this.token });
-    if (!result.ok || this.closed) return;
-    if (handleRelogin(this.ctx, CHECK_DATA, result.reply)) return;
-    const task = dig(result.reply, "data", "task");
-    if (typeof task === "number" && Number.isInteger(task) && task >= 0) this.task = task;
-    else if (typeof task === "string" && /^\d{1,6}$/.test(task)) this.task = Number(task);
+    const result = await getCheckInData(this.ctx, { token: this.token });
+    if (!this.isUsable(result)) return;
+    if (result.data.task !== null) this.task = result.data.task;
   }
 
   async lingqu(): Promise<void> {
     if (this.claiming) return;
     this.claiming = true;
-    const result = await backendGet(this.ctx, CHECK, { token: this.token });
+    const result = await claimCheckIn(this.ctx, { token: this.token });
     this.claiming = false;
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, CHECK, reply)) return;
-    const text = replyText(reply, "message");
+    if (!this.isUsable(result)) return;
+    const text = result.data.message;
     if (text) this.ctx.platform.feedback.toast(text, { icon: "none" });
-    if (statusIs(reply.status, 1)) void this.getData();
+    if (statusIs(result.status, 1)) void this.getData();
   }
 
   timeCount(): void {

@@ -1,9 +1,8 @@
 // Task hall tab: duoyou game tasks under three categories, paged endlessly.
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
 import { readDeviceIdentity } from "../../common/device-identity";
 import { restartList, type LoadMoreState } from "../../common/paging";
-import { handleRelogin } from "../../common/relogin";
+import { checkSignIn } from "../../common/endpoints/partner-play";
 import {
   loadDuoyouPage,
   openDuoyouTask,
@@ -13,7 +12,6 @@ import {
   type TaskRow,
 } from "../../partners";
 
-export const SIGN_IN_CHECK = "/api/User/get_istixian";
 export const PAGE_SIZE = 20;
 
 export interface Category {
@@ -63,9 +61,8 @@ export class TaskHallScreen extends Screen {
 
   /** The sign-in check; the first page is asked for only after it answered. */
   async getData2(): Promise<void> {
-    const result = await backendGet(this.ctx, SIGN_IN_CHECK, { token: this.pttoken });
-    if (!result.ok || this.closed) return;
-    if (handleRelogin(this.ctx, SIGN_IN_CHECK, result.reply)) return;
+    const result = await checkSignIn(this.ctx, { token: this.pttoken });
+    if (!this.isUsable(result)) return;
     void this.tuishow();
   }
 
