@@ -8,7 +8,9 @@ import {
   systemInfoFromProfile,
 } from "../device-profile";
 import type { Platform } from "../types";
+import { createWebApps } from "./apps";
 import { createWebClipboard } from "./clipboard";
+import { createEmbeddedWebView } from "./embedded-webview";
 import { createWebFeedback } from "./feedback";
 import { createWebHttp } from "./http";
 import { backPressOverlay, mountOverlay } from "./overlay-host";
@@ -66,7 +68,10 @@ export function createWebPlatform(): Platform {
         );
         return { close, closed };
       },
+      appUrl: () => document.baseURI,
+      embed: createEmbeddedWebView,
     },
+    apps: createWebApps(profile, (changed) => storage.set(DEVICE_PROFILE_KEY, changed)),
     wechat: createWebWechat(),
     clipboard,
     share: createWebShare(feedback, clipboard),

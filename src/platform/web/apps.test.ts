@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { nextTick } from "vue";
+import { DEFAULT_DEVICE_PROFILE, type DeviceProfile } from "../device-profile";
+import { createWebApps, INSTALL_BADGE } from "./apps";
+
+afterEach(() => document.querySelectorAll(".platform-overlay").forEach((el) => el.remove()));
+
+function device(profile: Partial<DeviceProfile> = {}) {
+  let current: DeviceProfile = { ...DEFAULT_DEVICE_PROFILE, installedApps: [], ...profile };
+  const apps = createWebApps(
+    () => current,
+    (changed) => {
+      current = changed;
+    },
+  );
+  return { apps, profile: () => current };
+}
+
+const sheet = () => document.querySelector<HTMLElement>('[data-testid="app-sheet"]');
+const press = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>(".app-sheet button")]
+    .find((button) => button.textContent?.trim() === text)!
+    .click();
+
+describe("simulated installs", () => {
+  it.each([
+    ["安装", true, ["com.demo.game"]],
+    ["取消", false, []],
+  ])("a %s on the marked sheet resolves %s and records %j", async (button, result, installed) => {
+    const { apps, profile } = device();
+    const done = apps.install("blob:pkg", "com.demo.game");
+    await nextTick();
+    expect(sheet()?.textContent).toContain(INSTALL_BADGE);
+    expect(sheet()?.textContent).toContain("com.demo.game");
+    press(button);
+    expect(await done).toBe(result);
+    expect(profile().installedApps).toEqual(installed);
+    expect(apps.isInstalled("com.demo.game")).toBe(result);
+    expect(sheet()).toBeNull();
+  });
+
+  it("installs nothing without a package name or off Android", async () => {
+    expect(await device().apps.install("blob:pkg", "")).toBe(false);
+    expect(await device({ platform: "ios" }).apps.install("blob:pkg", "com.demo.game")).toBe(false);
+    expect(sheet()).toBeNull();
+  });
+});
+
+describe("simulated launches", () => {
+  it("opens an installed app on a sheet naming it, with its action and extras", async () => {
+    const { apps } = device({ installedApps: ["com.demo.game"] });
+    expect(apps.launch("com.demo.game", "com.demo.START", { useraccount: "abc" })).toBe(true);
+    await nextTick();
+    expect(sheet()?.querySelector("h2")?.textContent).toBe("模拟打开 com.demo.game");
+    expect(sheet()?.textContent).toContain("useraccount = abc");
+    press("返回");
+    expect(sheet()).toBeNull();
+  });
+
+  it("fails for an app that is not installed, showing nothing", async () => {
+    const { apps } = device({ installedApps: ["com.other"] });
+    expect(apps.launch("com.demo.game", "", {})).toBe(false);
+    await nextTick();
+    expect(sheet()).toBeNull();
+  });
+});
