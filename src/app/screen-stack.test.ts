@@ -176,12 +176,27 @@ describe("relaunch", () => {
     expect(before.map((p) => p.ticks)).toEqual(ticks);
   });
 
-  it("a non-tab screen opened by relaunch stands alone and a back keeps it", async () => {
+  it.each([
+    ["one back", ["pages/ucenter/register"], 1],
+    ["a back past every screen", ["pages/ucenter/phologin", "register"], 3],
+  ])("%s from screens standing alone lands on the home tab", async (_name, opened, count) => {
+    const { stack, go, paths, probe } = setup();
+    await go(stack.reLaunch("", "/" + opened[0]));
+    for (const url of opened.slice(1)) await go(stack.push(stack.top!.path, url));
+    const closing = stack.all.map((s) => s.controller as Probe);
+    await go(stack.back(count));
+    expect(paths()).toEqual(["pages/index/index"]);
+    expect(stack.state.activeTab?.path).toBe("pages/index/index");
+    expect(closing.every((p) => p.closed)).toBe(true);
+    expect(probe("pages/index/index").log).toEqual(["load", "show"]);
+  });
+
+  it("a back within screens standing alone closes only the top one", async () => {
     const { stack, go, paths } = setup();
-    await go(stack.reLaunch("", "/pages/ucenter/login"));
+    await go(stack.reLaunch("", "/pages/ucenter/phologin"));
+    await go(stack.push("pages/ucenter/phologin", "register"));
     await go(stack.back());
-    expect(paths()).toEqual(["pages/ucenter/login"]);
-    expect(stack.state.activeTab).toBeNull();
+    expect(paths()).toEqual(["pages/ucenter/phologin"]);
   });
 });
 
@@ -198,6 +213,14 @@ describe("back press", () => {
     await go(stack.backPress());
     expect(exits()).toBe(1);
     expect(paths()).toEqual([tab]);
+  });
+
+  it("on a screen standing alone goes to the home tab instead of leaving", async () => {
+    const { stack, go, exits, paths } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/register?yao=Q888"));
+    await go(stack.backPress());
+    expect(exits()).toBe(0);
+    expect(paths()).toEqual(["pages/index/index"]);
   });
 
   it("closes a pushed screen, unless the screen takes the press itself", async () => {

@@ -2,7 +2,7 @@ import { markRaw, reactive, type Component } from "vue";
 import type { Platform } from "../platform/types";
 import type { Clock } from "./clock";
 import type { GlobalData } from "./global-data";
-import { findScreen, isTabPath, type ScreenEntry, type ScreenModule } from "./registry";
+import { ENTRY_PATH, findScreen, isTabPath, type ScreenEntry, type ScreenModule } from "./registry";
 import { resolvePath, splitUrl, toTextQuery } from "./paths";
 import type { Navigator, Screen, ScreenContext, ScreenQuery } from "./screen";
 import type { Settings } from "./settings";
@@ -116,9 +116,10 @@ export class ScreenStack {
 
   back(count = 1): Promise<void> {
     return this.enqueue(async () => {
-      // The bottom screen stays when nothing lies under it.
-      const keep = this.state.activeTab ? 0 : 1;
-      const closing = Math.max(0, Math.min(count, this.state.pushed.length - keep));
+      // Backing out of screens that stand alone (opened by a link or a
+      // relaunch) lands on the home tab rather than on nothing.
+      if (!this.state.activeTab && count >= this.state.pushed.length) return this.goHome();
+      const closing = Math.max(0, Math.min(count, this.state.pushed.length));
       if (closing === 0) return;
       const closed = this.state.pushed.splice(this.state.pushed.length - closing, closing);
       for (const open of closed.reverse()) open.controller.dispose();
@@ -126,17 +127,20 @@ export class ScreenStack {
     });
   }
 
-  /** The device back press: the top screen may take it; tabs and lone screens leave the app. */
+  /**
+   * The device back press: the top screen may take it; a tab leaves the app,
+   * a screen standing alone goes to the home tab.
+   */
   backPress(): Promise<void> {
     return this.enqueue(async () => {
       const top = this.top;
       if (!top) return;
       if (top.controller.onBackPress()) return;
-      const alone = this.state.pushed.length === 1 && !this.state.activeTab;
-      if (top.entry.flags.tab || alone) {
+      if (top.entry.flags.tab) {
         this.services.exitApp();
         return;
       }
+      if (this.state.pushed.length === 1 && !this.state.activeTab) return this.goHome();
       const closed = this.state.pushed.pop();
       closed?.controller.dispose();
       this.showTop();
@@ -174,6 +178,11 @@ export class ScreenStack {
     if (!entry && path.startsWith("pages/")) entry = findScreen(resolvePath("", path));
     if (!entry) return null;
     return { entry, query: { ...query, ...toTextQuery(extraQuery) } };
+  }
+
+  private goHome(): Promise<void> {
+    const home = findScreen(ENTRY_PATH);
+    return home ? this.doSwitchTab(home) : Promise.resolve();
   }
 
   private async doSwitchTab(entry: ScreenEntry): Promise<void> {
