@@ -89,7 +89,7 @@ export function createWebPlatform({ appPackage }: WebPlatformOptions): Platform 
       appUrl: () => document.baseURI,
       embed: createEmbeddedWebView,
     },
-    apps: createWebApps(profile, (changed) => storage.set(DEVICE_PROFILE_KEY, changed)),
+    apps: createWebApps(storage, profile),
     wechat: createWebWechat(),
     clipboard,
     share: createWebShare(feedback, clipboard),
