@@ -220,6 +220,7 @@ export class ScreenStack {
       globalData: this.services.globalData,
       clock: this.services.clock,
       nav: this.navigatorFor(entry.path, () => screenRef.current),
+      ...(entry.relogin ? { relogin: entry.relogin } : {}),
     });
     const controller = reactive(new module.Controller(ctx)) as Screen;
     const open = reactive({

@@ -1,3 +1,6 @@
+import type { EndpointReply, EndpointResult } from "../common/endpoints/read";
+import { handleRelogin, type ReloginRule } from "../common/relogin";
+import { requireSignIn, type SignInRecord } from "../common/sign-in";
 import type {
   EmbeddedWebView,
   EmbeddedWebViewEvents,
@@ -36,6 +39,8 @@ export interface ScreenContext {
   settings: Settings;
   globalData: GlobalData;
   clock: Clock;
+  /** The screen's re-login rule, from its registry row; none: "-99" is a status like any other. */
+  relogin?: ReloginRule;
 }
 
 interface ScreenTimer {
@@ -56,6 +61,14 @@ export class Screen {
   private covered = false;
   /** True once the screen has been closed; late replies should change nothing. */
   closed = false;
+  /**
+   * Counts the screen's restarts (a pull-down, a tab tap, a new list). A
+   * request remembers the generation it began in; its reply is stale once a
+   * later one began. Lists that restart on their own keep their own counter.
+   */
+  generation = 0;
+  /** Sign-in has been relaunched: the screen is leaving and asks nothing more. */
+  signInRelaunched = false;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
@@ -72,6 +85,50 @@ export class Screen {
     return false;
   }
   onNavigationBarButtonTap(): void {}
+
+  /**
+   * The sign-in guard: the stored record, or null after relaunching the
+   * sign-in screen (once). Null too when the screen closed during the read,
+   * so a caller starts its record-dependent requests only on a record.
+   */
+  async signInGuard(): Promise<SignInRecord | null> {
+    if (this.signInRelaunched) return null;
+    const record = await requireSignIn({
+      platform: this.ctx.platform,
+      nav: {
+        // A load and a show may both find no record: sign-in opens once.
+        reLaunch: (url) => {
+          if (this.signInRelaunched || this.closed) return;
+          this.signInRelaunched = true;
+          this.ctx.nav.reLaunch(url);
+        },
+      },
+    });
+    return record && !this.closed ? record : null;
+  }
+
+  /** Starts a new generation: replies to requests begun before it are stale. */
+  nextGeneration(): number {
+    this.generation += 1;
+    return this.generation;
+  }
+
+  /** The screen closed, or a later generation began after `generation`. */
+  isStale(generation: number): boolean {
+    return this.closed || generation !== this.generation;
+  }
+
+  /**
+   * Whether a reply may change this screen: something came back, the screen
+   * is open (and, given a generation, no later one began), and the reply is
+   * not a "-99" that this screen's re-login rule follows (the rule has then
+   * been applied and the screen is leaving).
+   */
+  isUsable<T>(result: EndpointResult<T>, generation?: number): result is EndpointReply<T> {
+    if (!result.ok || this.closed) return false;
+    if (generation !== undefined && generation !== this.generation) return false;
+    return !(result.relogin && handleRelogin(this.ctx, result.call, result));
+  }
 
   /** A timer owned by this screen: cleared when the screen closes. */
   after(ms: number, callback: () => void): number {
