@@ -80,7 +80,7 @@ export class ScreenStack {
       if (target.entry.flags.tab) return this.doSwitchTab(target.entry);
       const below = this.top;
       const screen = await this.create(target.entry, target.query);
-      below?.controller.onHide();
+      if (below) this.cover(below);
       this.state.pushed.push(screen);
       this.start(screen);
     });
@@ -195,7 +195,7 @@ export class ScreenStack {
       if (closing.length) this.showTop();
       return;
     }
-    previous?.controller.onHide();
+    if (previous) this.cover(previous);
     if (tab) {
       this.state.activeTab = tab;
       this.showTop();
@@ -246,7 +246,14 @@ export class ScreenStack {
 
   private showTop(): void {
     const top = this.top;
-    if (top) this.hook(() => top.controller.onShow());
+    if (!top) return;
+    top.controller.setCovered(false);
+    this.hook(() => top.controller.onShow());
+  }
+
+  private cover(screen: OpenScreen): void {
+    screen.controller.setCovered(true);
+    this.hook(() => screen.controller.onHide());
   }
 
   private hook(call: () => void | Promise<void>): void {

@@ -1,7 +1,12 @@
 import type { EndpointReply, EndpointResult } from "../common/endpoints/read";
 import { handleRelogin, type ReloginRule } from "../common/relogin";
 import { requireSignIn, type SignInRecord } from "../common/sign-in";
-import type { Platform } from "../platform/types";
+import type {
+  EmbeddedWebView,
+  EmbeddedWebViewEvents,
+  EmbeddedWebViewOptions,
+  Platform,
+} from "../platform/types";
 import type { Clock } from "./clock";
 import type { GlobalData } from "./global-data";
 import type { Settings } from "./settings";
@@ -51,6 +56,9 @@ interface ScreenTimer {
 export class Screen {
   readonly ctx: ScreenContext;
   private timers: ScreenTimer[] = [];
+  private webViews: EmbeddedWebView[] = [];
+  /** True while another screen lies over this one. */
+  private covered = false;
   /** True once the screen has been closed; late replies should change nothing. */
   closed = false;
   /**
@@ -145,6 +153,27 @@ export class Screen {
     this.timers = this.timers.filter((t) => t.id !== id);
   }
 
+  /**
+   * A web page inside this screen, below its title bar: hidden while the
+   * screen is covered, closed with it.
+   */
+  embedWebView(options: EmbeddedWebViewOptions, events: EmbeddedWebViewEvents): EmbeddedWebView {
+    const view = this.ctx.platform.webview.embed(options, events);
+    if (this.closed) {
+      view.close();
+      return view;
+    }
+    view.setVisible(!this.covered);
+    this.webViews.push(view);
+    return view;
+  }
+
+  /** Called by the stack when another screen covers this one, or it is on top again. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    for (const view of this.webViews) view.setVisible(!covered);
+  }
+
   get activeTimerCount(): number {
     return this.timers.length;
   }
@@ -155,6 +184,8 @@ export class Screen {
     this.closed = true;
     for (const timer of this.timers) this.clearTimer(timer);
     this.timers = [];
+    for (const view of this.webViews) view.close();
+    this.webViews = [];
     this.onUnload();
   }
 
