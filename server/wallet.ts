@@ -374,9 +374,7 @@ const GAMES = ["消消乐大冒险", "三国霸业", "农场物语", "赛车狂�
 const CREDIT_CENTS = [20, 35, 8, 50, 5, 30, 12, 25];
 
 /**
- * The options, the wallet settings and a ledger for the demo account that
- * ends at its seeded balance: 45 income entries (three pages) and three
- * withdrawals, one of them refused and refunded.
+ * The options, the wallet settings and the demo account's ledger (see seedLedger).
  */
 export function seedWallet(db: Db, demo: { id: number; moneyCents: number }): void {
   const option = db.prepare(
@@ -388,7 +386,15 @@ export function seedWallet(db: Db, demo: { id: number; moneyCents: number }): vo
   const setting = db.prepare("INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)");
   for (const [key, value] of Object.entries(WALLET_DEFAULT_SETTINGS)) setting.run(key, value);
 
-  if (!db.prepare("SELECT 1 FROM users WHERE id = ?").get(demo.id)) return;
+  if (db.prepare("SELECT 1 FROM users WHERE id = ?").get(demo.id)) seedLedger(db, demo);
+}
+
+/**
+ * A ledger that ends at the given balance: 45 income entries (three pages)
+ * and three withdrawals, one of them refused and refunded. Used for the demo
+ * account and for test accounts that need a wallet with history.
+ */
+export function seedLedger(db: Db, account: { id: number; moneyCents: number }): void {
   const start = Math.floor(Date.parse("2024-05-01T09:00:00+08:00") / 1000);
   let at = start;
   let balance = 0;
@@ -399,13 +405,13 @@ export function seedWallet(db: Db, demo: { id: number; moneyCents: number }): vo
   const entry = (kind: LedgerKind, text: string, motype: 1 | 2, cents: number) => {
     at += 7 * 3600 + 13 * 60;
     balance += motype === 1 ? cents : -cents;
-    if (balance < 0) throw new Error("The demo ledger would go below zero.");
-    addLedgerRow(db, demo.id, { kind, text, motype, cents, balance, at });
+    if (balance < 0) throw new Error("The seeded ledger would go below zero.");
+    addLedgerRow(db, account.id, { kind, text, motype, cents, balance, at });
   };
   const withdrawal = (no: number, cents: number, refused: string | null) => {
     entry("withdraw", "提现到支付宝", 2, cents);
     withdraw.run(
-      demo.id,
+      account.id,
       no,
       cents,
       refused ? "refused" : "paid",
@@ -427,6 +433,6 @@ export function seedWallet(db: Db, demo: { id: number; moneyCents: number }): vo
     if (i === 30) withdrawal(3, 500, "支付宝账号与实名信息不符");
     if (i === 36) withdrawal(2, 100, null);
   }
-  entry("task", "冲榜活动奖励", 1, demo.moneyCents - balance);
-  db.prepare("UPDATE users SET money_cents = ? WHERE id = ?").run(balance, demo.id);
+  entry("task", "冲榜活动奖励", 1, account.moneyCents - balance);
+  db.prepare("UPDATE users SET money_cents = ? WHERE id = ?").run(balance, account.id);
 }
