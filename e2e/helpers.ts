@@ -68,12 +68,56 @@ export function topScreen(page: Page) {
   return page.locator("section.screen-frame:visible");
 }
 
-/** Saves a 360 × 640 screenshot under e2e/.screens/ for a person to look at. */
+/**
+ * Saves a 360 × 640 screenshot under e2e/.screens/ for a person to look at.
+ * Running transitions (a dialog popping up, a toast fading in) are finished
+ * first, so the picture shows where they end without waiting for them.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync("e2e/.screens", { recursive: true });
   const path = `e2e/.screens/${name}.png`;
-  await page.screenshot({ path, fullPage: false });
+  await page.screenshot({ path, fullPage: false, animations: "disabled" });
   return path;
+}
+
+/**
+ * Scrolls the top screen as a finger does: a little away from the end, then to
+ * it, so its list-bottom event fires again. Each step waits for the scroll
+ * event, which the screen has handled by then (its listener came first).
+ */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await topScreen(page)
+    .locator(".screen-frame__body")
+    .evaluate(async (el) => {
+      const scrollTo = (top: number) =>
+        new Promise<void>((resolve) => {
+          const before = el.scrollTop;
+          el.addEventListener("scroll", () => resolve(), { once: true });
+          el.scrollTo({ top, behavior: "instant" });
+          // No scroll event comes when the position did not change.
+          if (el.scrollTop === before) resolve();
+        });
+      await scrollTo(el.scrollHeight - el.clientHeight - 300);
+      await scrollTo(el.scrollHeight);
+    });
+}
+
+/**
+ * Records the app's `window.open` calls (what it asks the system browser to
+ * open) and still lets them through. Call before the app starts.
+ */
+export async function recordWindowOpen(page: Page): Promise<() => Promise<string[][]>> {
+  await page.addInitScript(() => {
+    const calls: string[][] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { __opened: calls });
+    window.open = (...args: Parameters<typeof window.open>) => {
+      calls.push(args.map(String));
+      return open(...args);
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened.slice());
 }
 
 /** The SMS code the sandbox printed on its console, read through its test-only route. */

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, test, type FactoryAccount } from "./fixtures";
-import { openScreen, routeReply, screenshot, topScreen } from "./helpers";
+import { openScreen, routeReply, screenshot, scrollToEnd, signIn, topScreen } from "./helpers";
 
 // Each journey spends and binds on an account of its own, with a wallet history
 // and gold like the demo account's.
@@ -21,23 +21,12 @@ async function ledgerCount(
   account: FactoryAccount,
   style: 1 | 2,
 ): Promise<number> {
-  const response = await request.get(
-    `/api_userti.oh?token=${account.token}&style=${style}&page=1`,
-  );
+  const response = await request.get(`/api_userti.oh?token=${account.token}&style=${style}&page=1`);
   return ((await response.json()) as { count: number }).count;
 }
 
 function cents(yuan: string): number {
   return Math.round(Number(yuan) * 100);
-}
-
-/** Scrolls up a little and back to the end, as a finger does, so the list-bottom event fires again. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = topScreen(page).locator(".screen-frame__body");
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
-  await page.waitForTimeout(50);
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(150);
 }
 
 const toast = (page: Page) => page.locator(".van-toast:visible");
@@ -114,7 +103,6 @@ test("withdrawing without an account leads to the Alipay form; bound, the balanc
   await screen.getByRole("button", { name: "立即提现" }).click();
   const dialog = page.locator(".van-dialog");
   await expect(dialog.locator(".van-dialog__message")).toHaveText("请先绑定支付宝账号");
-  await page.waitForTimeout(400);
   await screenshot(page, "wallet-tixian-bind-first");
   await dialog.getByRole("button").click();
   await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/pay");
@@ -236,9 +224,9 @@ test("WeChat binding through the simulated authorisation sheet", async ({
 
 test("-99 on the wallet shows the home tab; the user centre then relaunches sign-in", async ({
   page,
-  account,
 }) => {
-  expect(account.uid).toBeGreaterThan(0);
+  // Only reads: the demo account will do.
+  await signIn(page);
   await routeReply(page, "/api_userti.oh", { status: -99, msg: "登录已失效,请重新登录" });
   await openScreen(page, "pages/index/index");
   await page.locator('[data-tab="pages/ucenter/index"]').click();
