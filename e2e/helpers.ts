@@ -126,3 +126,13 @@ export async function smsCode(request: APIRequestContext, mobile: string): Promi
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { code: string }).code;
 }
+
+/** The account's invite link and code, as the invite tab receives them. */
+export async function inviteOf(
+  request: APIRequestContext,
+  token: string,
+): Promise<{ link: string; code: string }> {
+  const reply = await request.get("/api_useryao.oh", { params: { token } });
+  const { data } = (await reply.json()) as { data: { yao_url: string; code: string } };
+  return { link: data.yao_url, code: data.code };
+}
