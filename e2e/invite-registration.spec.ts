@@ -2,14 +2,14 @@ import { expect, test } from "./fixtures";
 import { inviteOf, openScreen, screenshot, signIn, smsCode, topScreen } from "./helpers";
 
 // Registration and the invitation records meet here: a friend registers in the
-// app with the demo user's invite code and shows up among the demo user's
-// apprentices on the shared sandbox. Other runs of this journey add friends
-// too, so it looks for its own friend's row rather than at the first one.
-test("a friend who registers with the demo invite code appears in the demo user's records", async ({
+// app with a user's invite code and shows up among that user's apprentices.
+test("a friend who registers with an invite code appears in the inviter's records", async ({
   browser,
   request,
+  freshAccount,
   freshPhone,
 }) => {
+  const inviter = await freshAccount();
   const phone = await freshPhone();
   const masked = `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 
@@ -18,7 +18,7 @@ test("a friend who registers with the demo invite code appears in the demo user'
   const form = topScreen(friend);
   await form.getByPlaceholder("手机号").fill(phone);
   await form.getByPlaceholder("登录密码").fill("secret1");
-  await form.getByPlaceholder("邀请码(选填)").fill("Q888");
+  await form.getByPlaceholder("邀请码(选填)").fill(inviter.inviteCode);
   await form.getByTestId("code-button").click();
   await expect(friend.locator(".van-toast:visible")).toHaveText("发送成功");
   await form.getByPlaceholder("验证码").fill(await smsCode(request, phone));
@@ -26,14 +26,15 @@ test("a friend who registers with the demo invite code appears in the demo user'
   await expect(friend.locator(".van-dialog__message")).toHaveText("注册成功！");
   await friend.close();
 
-  const demo = await browser.newPage();
-  await signIn(demo);
-  await openScreen(demo, "pages/yao/tu");
-  const row = topScreen(demo).locator('[data-test="recruit"]', { hasText: masked });
-  await expect(row).toHaveCount(1);
-  await expect(row).toContainText("这人是你的徒弟");
-  await screenshot(demo, "invite-registered-friend");
-  await demo.close();
+  const page = await browser.newPage();
+  await signIn(page, { token: inviter.token, uid: inviter.uid, mobile: inviter.mobile });
+  await openScreen(page, "pages/yao/tu");
+  const rows = topScreen(page).locator('[data-test="recruit"]');
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText(masked);
+  await expect(rows).toContainText("这人是你的徒弟");
+  await screenshot(page, "invite-registered-friend");
+  await page.close();
 });
 
 // An invite link alone carries the code: the friend types nothing into the

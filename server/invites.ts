@@ -403,10 +403,11 @@ export function monthlyRanking(db: Db, userId: number, nowMs: number = Date.now(
 
 const CODE_LETTERS = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
 
+/** Four characters, as registration gives and its invite field takes. */
 export function newInviteCode(db: Db): string {
   for (;;) {
-    let code = "Q";
-    for (let i = 0; i < 5; i++) code += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
+    let code = "";
+    for (let i = 0; i < 4; i++) code += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
     if (!findUserByInviteCode(db, code)) return code;
   }
 }
