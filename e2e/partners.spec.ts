@@ -13,6 +13,8 @@ import {
 const offers = (page: Page) => topScreen(page).locator('[data-testid="offer"]');
 const offerList = (page: Page) => topScreen(page).locator('[data-testid="offer-list"]');
 const tasks = (page: Page) => topScreen(page).locator('[data-testid="task"]');
+/** The task hall is a virtual list: it says how many tasks it holds. */
+const taskList = (page: Page) => topScreen(page).locator('[data-testid="task-list"]');
 const webView = (page: Page) => page.locator('[data-testid="partner-webview"]');
 const partnerFrame = (page: Page) => page.frameLocator(".partner-webview__frame");
 const toast = (page: Page) => page.locator(".van-toast__text");
@@ -113,7 +115,7 @@ test.describe("partner play", () => {
     await openScreen(page, "pages/index/index");
     await page.locator('[data-tab="pages/xiandan/index"]').click();
     await expect(topScreen(page)).toHaveAttribute("data-path", "pages/xiandan/index");
-    await expect(tasks(page)).toHaveCount(20);
+    await expect(taskList(page)).toHaveAttribute("data-count", "20");
     await screenshot(page, "partners-task-hall");
 
     const next = page.waitForRequest(
@@ -125,9 +127,9 @@ test.describe("partner play", () => {
       "aria-selected",
       "true",
     );
-    await expect(tasks(page)).toHaveCount(20);
+    await expect(taskList(page)).toHaveAttribute("data-count", "20");
     await scrollToEnd(page);
-    await expect(tasks(page)).toHaveCount(30);
+    await expect(taskList(page)).toHaveAttribute("data-count", "30");
     await expect(topScreen(page).locator(".load-more-line")).toHaveAttribute(
       "data-status",
       "noMore",
@@ -138,7 +140,7 @@ test.describe("partner play", () => {
     await expect(partnerFrame(page).locator('[data-testid="trial"]')).toContainText(title);
     await expect(partnerFrame(page).locator("#bridge")).toHaveAttribute("data-bridge", "duoyou");
     await webView(page).getByRole("button", { name: "返回" }).click();
-    await expect(tasks(page)).toHaveCount(30);
+    await expect(taskList(page)).toHaveAttribute("data-count", "30");
   });
 
   test('a "-99" on the index data ends on the sign-in screen', async ({ page }) => {

@@ -11,13 +11,14 @@ import {
   type AccountOrder,
   type FactoryAccount,
 } from "../../contract/sandbox-factory";
-import { issueWechatAuth } from "../account-texts";
+import { defaultNick, findUserByInviteCode } from "../accounts/accounts";
+import { createTestAccount } from "../accounts/factory";
+import { issueWechatAuth } from "../accounts/texts";
 import { createToken } from "../auth";
 import type { Db } from "../db";
-import { createInvitedUser, findUserByInviteCode } from "../invites";
-import type { Environment } from "../settings";
+import { moveMoney } from "../ledger";
 import { findUserById, formatYuan } from "../users";
-import { seedLedger } from "../wallet";
+import { seedDemoLedger } from "../wallet/seed";
 import type { RouteModule } from "./module";
 
 /** The password of every factory account. */
@@ -30,10 +31,6 @@ const MAX_NICK = 10;
 const MAX_INVITE_CODE = 16;
 /** Factory numbers start here, away from the seeded ones (1370…, 1380…, 1390…). */
 const FIRST_PHONE = 16600000000;
-
-export function factoryEnabled(env: Environment): boolean {
-  return env.QUORVEL_SANDBOX_FACTORY === "1";
-}
 
 function readOrder(body: unknown): AccountOrder | string {
   const order = body === undefined || body === null ? {} : body;
@@ -64,8 +61,8 @@ function readOrder(body: unknown): AccountOrder | string {
   };
 }
 
-export const sandboxFactoryRoutes: RouteModule = (app, { db, env = {} }) => {
-  if (!factoryEnabled(env)) return;
+export const sandboxFactoryRoutes: RouteModule = (app, { db, config }) => {
+  if (!config.factory) return;
   let nextPhone = FIRST_PHONE;
   const isRegistered = db.prepare("SELECT 1 FROM users WHERE mobile = ?");
 
@@ -97,18 +94,18 @@ export const sandboxFactoryRoutes: RouteModule = (app, { db, env = {} }) => {
 
 /** Creates the account the way registration does, then gives it what the order asks for. */
 export function createFactoryAccount(db: Db, order: AccountOrder, mobile: string): FactoryAccount {
-  const nick = order.nick ?? `用户${mobile.slice(-4)}`;
+  const nick = order.nick ?? defaultNick(mobile);
   const uid = db.transaction(() => {
-    const id = createInvitedUser(db, {
+    const id = createTestAccount(db, {
       mobile,
       password: FACTORY_PASSWORD,
       nick,
-      inviteCode: order.masterCode ?? "",
+      inviteCode: order.masterCode,
     });
-    if (order.gold !== undefined) {
-      db.prepare("UPDATE users SET gold = ? WHERE id = ?").run(order.gold, id);
-    }
-    if (order.wallet) seedLedger(db, { id, moneyCents: WALLET_CENTS });
+    if (order.gold)
+      moveMoney(db, { userId: id, kind: "bonus", text: "测试金币", gold: order.gold });
+    // The demo's ledger shape serves any account that needs a wallet with history.
+    if (order.wallet) seedDemoLedger(db, { id, moneyCents: WALLET_CENTS });
     return id;
   })();
   const token = createToken(db, uid);
