@@ -73,7 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     applySandboxOverrides(db, config.update);
     const app = Fastify({ logger: options.logger ? loggerOptions(options.logStream) : false });
     app.decorate("db", db);
-    app.addHook("onClose", async () => {
+    app.addHook("onClose", () => {
       db.close();
     });
 

@@ -15,7 +15,7 @@ export class RemsgScreen extends Screen {
   strings = "";
   token = "";
 
-  override async onLoad(query: ScreenQuery): Promise<void> {
+  override onLoad(query: ScreenQuery): void {
     this.id = query.id ?? "";
     const title = TERMS_TITLES[this.id];
     if (title) this.ctx.nav.setTitle(title);

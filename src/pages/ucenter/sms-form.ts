@@ -41,7 +41,7 @@ export abstract class SmsFormScreen extends Screen {
     return countdownLabel(this.second);
   }
 
-  override onLoad(_query: ScreenQuery): void | Promise<void> {
+  override onLoad(_query: ScreenQuery): void {
     runningCountdowns.get(this.ctx.path)?.stop();
   }
 

@@ -35,8 +35,8 @@ export function createWebImages(
         input.click();
       });
     },
-    async saveToAlbum(path) {
-      if (!path) return false;
+    saveToAlbum(path) {
+      if (!path) return Promise.resolve(false);
       const link = document.createElement("a");
       link.href = path;
       link.download = `quorvel-${now()}.png`;
@@ -45,9 +45,9 @@ export function createWebImages(
       document.body.appendChild(link);
       try {
         link.click();
-        return true;
+        return Promise.resolve(true);
       } catch {
-        return false;
+        return Promise.resolve(false);
       } finally {
         link.remove();
       }
