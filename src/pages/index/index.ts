@@ -66,6 +66,8 @@ export class IndexScreen extends Screen {
   msa_oaid = "";
   androidosv = 0;
   msg: Notice[] = [];
+  /** A reply to the index data has come: only then may "no notices" show. */
+  noticesAnswered = false;
   extra_bonus = "";
   datalist: CategoryTab[] = CATEGORY_TABS.map((tab) => ({ ...tab }));
   indexl = 0;
@@ -128,6 +130,7 @@ export class IndexScreen extends Screen {
     if (!result.ok || this.closed) return;
     const reply = result.reply;
     if (handleRelogin(this.ctx, INDEX_DATA, reply)) return;
+    this.noticesAnswered = true;
     // A reply without a usable id keeps the one we have.
     const id = toUserId(dig(reply, "data", "Id"));
     if (id) this.uid = id;
