@@ -49,8 +49,9 @@ const probeModule: ScreenModule = {
 function setup() {
   const clock = createManualClock();
   let exits = 0;
+  const fake = createFakePlatform();
   const stack = new ScreenStack({
-    platform: createFakePlatform().platform,
+    platform: fake.platform,
     settings: SETTING_DEFAULTS,
     globalData: createGlobalData(),
     clock,
@@ -63,7 +64,7 @@ function setup() {
     await op;
     await flush();
   };
-  return { stack, clock, paths, probe, go, exits: () => exits };
+  return { stack, clock, fake, paths, probe, go, exits: () => exits };
 }
 
 describe("relative navigation", () => {
@@ -278,5 +279,41 @@ describe("screen events", () => {
     expect(stack.top?.title).toBe("新标题");
     await go(stack.back());
     expect(stack.top?.title).toBe("Quorvel");
+  });
+});
+
+describe("embedded web views", () => {
+  const embed = (screen: Screen, url: string) => screen.embedWebView({ url, top: 68 }, {});
+
+  it("hide while their screen is covered, show again on top and close with it", async () => {
+    const { stack, go, fake } = setup();
+    await go(stack.reLaunch("", "/pages/index/wowan"));
+    embed(stack.top!.controller, "/wall");
+    const wall = fake.embeddedView();
+    await go(stack.push("pages/index/wowan", "adDetail"));
+    embed(stack.top!.controller, "/offer");
+    const offer = fake.embeddedView();
+    expect([wall.visible, offer.visible]).toEqual([false, true]);
+
+    await go(stack.back());
+    expect([wall.visible, offer.open]).toEqual([true, false]);
+    await go(stack.reLaunch("", "/pages/index/index"));
+    expect(wall.open).toBe(false);
+  });
+
+  it("hide behind another tab and close when the screen closed before they came", async () => {
+    const { stack, go, fake } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    embed(stack.top!.controller, "/tab-page");
+    const page = fake.embeddedView();
+    await go(stack.switchTab("", "/pages/qian/index"));
+    expect(page.visible).toBe(false);
+    await go(stack.switchTab("", "/pages/index/index"));
+    expect(page.visible).toBe(true);
+
+    const closing = stack.top!.controller;
+    await go(stack.reLaunch("", "/pages/ucenter/login"));
+    embed(closing, "/late");
+    expect(fake.embedded.at(-1)!.open).toBe(false);
   });
 });

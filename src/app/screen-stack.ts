@@ -84,7 +84,7 @@ export class ScreenStack {
       if (target.entry.flags.tab) return this.doSwitchTab(target.entry);
       const below = this.top;
       const screen = await this.create(target.entry, target.query);
-      below?.controller.onHide();
+      if (below) this.cover(below);
       this.state.pushed.push(screen);
       this.start(screen);
     });
@@ -199,7 +199,7 @@ export class ScreenStack {
       if (closing.length) this.showTop();
       return;
     }
-    previous?.controller.onHide();
+    if (previous) this.cover(previous);
     if (tab) {
       this.state.activeTab = tab;
       this.showTop();
@@ -227,6 +227,7 @@ export class ScreenStack {
       globalData: this.services.globalData,
       clock: this.services.clock,
       nav: this.navigatorFor(entry.path, () => screenRef.current),
+      ...(entry.relogin ? { relogin: entry.relogin } : {}),
     });
     const controller = reactive(new module.Controller(ctx)) as Screen;
     const open = reactive({
@@ -255,7 +256,14 @@ export class ScreenStack {
 
   private showTop(): void {
     const top = this.top;
-    if (top) this.hook(() => top.controller.onShow());
+    if (!top) return;
+    top.controller.setCovered(false);
+    this.hook(() => top.controller.onShow());
+  }
+
+  private cover(screen: OpenScreen): void {
+    screen.controller.setCovered(true);
+    this.hook(() => screen.controller.onHide());
   }
 
   /** Runs a hook; the returned promise settles when it has (and never rejects). */

@@ -8,7 +8,9 @@ import {
   systemInfoFromProfile,
 } from "../device-profile";
 import type { Platform } from "../types";
+import { createWebApps } from "./apps";
 import { createWebClipboard } from "./clipboard";
+import { createEmbeddedWebView } from "./embedded-webview";
 import { createWebFeedback } from "./feedback";
 import { createWebHttp } from "./http";
 import { presentSimulatedInstall } from "./install-sheet";
@@ -84,7 +86,10 @@ export function createWebPlatform({ appPackage }: WebPlatformOptions): Platform 
         );
         return { close, closed };
       },
+      appUrl: () => document.baseURI,
+      embed: createEmbeddedWebView,
     },
+    apps: createWebApps(storage, profile),
     wechat: createWebWechat(),
     clipboard,
     share: createWebShare(feedback, clipboard),
