@@ -18,6 +18,7 @@ import { homeRoutes } from "./routes/home";
 import { inviteRoutes } from "./routes/invite";
 import { partnerPlayRoutes } from "./routes/partner-play";
 import type { RouteModule } from "./routes/module";
+import { sandboxFactoryRoutes } from "./routes/sandbox-factory";
 import { updateRoutes } from "./routes/update";
 import { userRoutes } from "./routes/user";
 import { walletRoutes } from "./routes/wallet";
@@ -45,6 +46,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   partnerPlayRoutes,
   xianwanFake,
   duoyouFake,
+  sandboxFactoryRoutes,
 ];
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));
