@@ -33,7 +33,12 @@ export default defineConfig({
   webServer: {
     command: "npx tsx server/main.ts",
     url: `http://localhost:${port}/api_update.oh?appid=e2e&version=0`,
-    env: { PORT: String(port), QUORVEL_DB: ":memory:", QUORVEL_SANDBOX_EXPOSE_CODES: "1" },
+    env: {
+      PORT: String(port),
+      QUORVEL_DB: ":memory:",
+      QUORVEL_SANDBOX_EXPOSE_CODES: "1",
+      QUORVEL_SANDBOX_TASK_REVIEW: "1",
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: "ignore",

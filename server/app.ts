@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { openDatabase, type Db } from "./db";
 import { loggerOptions, type LogStream } from "./logging";
 import { accountRoutes } from "./routes/accounts";
+import { activityRoutes } from "./routes/activity";
 import { downloadRoutes } from "./routes/download";
 import { duoyouFake } from "./partners/duoyou";
 import { xianwanFake } from "./partners/xianwan";
@@ -18,6 +19,7 @@ import type { RouteModule } from "./routes/module";
 import { updateRoutes } from "./routes/update";
 import { userRoutes } from "./routes/user";
 import { walletRoutes } from "./routes/wallet";
+import { taskPlatform } from "./taskapi/plugin";
 import { applySandboxOverrides, type Environment } from "./settings";
 
 declare module "fastify" {
@@ -37,6 +39,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   inviteRoutes,
   accountRoutes,
   partnerPlayRoutes,
+  activityRoutes,
+  taskPlatform,
   xianwanFake,
   duoyouFake,
 ];

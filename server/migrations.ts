@@ -8,6 +8,8 @@ import { seedWallet, WALLET_TABLES } from "./wallet";
 import { seedInvitations } from "./invite-seed";
 import { seedAccountTexts } from "./account-texts";
 import { PARTNER_TABLES } from "./partners/trials";
+import { seedTaskPlatform, TASK_PLATFORM_TABLES } from "./taskapi/schema";
+import { ACTIVITY_TABLES, seedCampaign } from "./activity";
 
 export interface Migration {
   /** Recorded in `schema_version`; must stay the same once released. */
@@ -112,4 +114,11 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: "sms codes, terms, help entries and wechat authorisations", up: ACCOUNT_TABLES },
   { name: "terms texts, help entries and a demo wechat authorisation", up: seedAccountTexts },
   { name: "partner trials and daily check-ins", up: PARTNER_TABLES },
+  { name: "task platform tasks, orders, uploads, reviews and tokens", up: TASK_PLATFORM_TABLES },
+  {
+    name: "task platform demo tasks, reviews and the demo user's orders",
+    up: (db) => seedTaskPlatform(db, DEMO_USER),
+  },
+  { name: "earning campaigns, rewards and claims", up: ACTIVITY_TABLES },
+  { name: "the current earning campaign", up: (db) => seedCampaign(db) },
 ];

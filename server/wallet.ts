@@ -28,7 +28,8 @@ export const WALLET_DEFAULT_SETTINGS: Readonly<Record<string, string>> = {
 };
 
 /** Ledger entry kinds; refunds of refused withdrawals are not income. */
-export type LedgerKind = "task" | "checkin" | "invite" | "exchange" | "withdraw" | "refund";
+export type LedgerKind =
+  "task" | "checkin" | "invite" | "exchange" | "withdraw" | "refund" | "campaign";
 
 export const WALLET_TABLES = `
 CREATE TABLE money_ledger (
