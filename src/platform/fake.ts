@@ -92,6 +92,10 @@ export interface FakePlatform {
   shares: FakeShare[];
   /** What the next shares resolve with (true by default: shared). */
   shareResult: boolean;
+  /** Every preview opened, in order. */
+  previews: { urls: string[]; current: number }[];
+  /** What downloads give: a temporary path per address; an address left out fails. */
+  downloads: Map<string, string>;
   /** Pictures saved to the album. */
   savedImages: string[];
   /** What album saves resolve with (true by default). */
@@ -130,6 +134,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clipboardWorks: true,
     shares: [],
     shareResult: true,
+    previews: [],
+    downloads: new Map(),
     savedImages: [],
     saveResult: true,
     actionSheetChoice: null,
@@ -224,7 +230,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       get: (url, query = {}) => track("GET", url, query, {}),
       postJson: (url, body) => track("POST", url, {}, { body }),
       upload: (upload) => track("UPLOAD", upload.url, {}, { upload }),
-      download: (): Promise<DownloadResult> => Promise.resolve({ ok: false }),
+      download: (url): Promise<DownloadResult> => {
+        const tempPath = fake.downloads.get(url);
+        return Promise.resolve(tempPath ? { ok: true, statusCode: 200, tempPath } : { ok: false });
+      },
     },
     system: { getSystemInfo: () => systemInfoFromProfile(profile, 360, 640) },
     device: deviceFromProfile(() => profile),
@@ -257,6 +266,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         fake.picks.push(source);
         return Promise.resolve(fake.pickResult);
       },
+      preview: (urls, current) => void fake.previews.push({ urls: [...urls], current }),
       saveToAlbum: (path) => {
         if (fake.saveResult) fake.savedImages.push(path);
         return Promise.resolve(fake.saveResult);
