@@ -182,6 +182,10 @@ const LOADERS: Record<string, () => Promise<ScreenModule>> = {
   "pages/index/index": () => import("../pages/index/index.vue") as Promise<ScreenModule>,
   "pages/xiandan/index": () => import("../pages/xiandan/index.vue") as Promise<ScreenModule>,
   "pages/qian/index": () => import("../pages/qian/index.vue") as Promise<ScreenModule>,
+  // task platform and the activity
+  "pages/xiandan/info": () => import("../pages/xiandan/info.vue") as Promise<ScreenModule>,
+  "pages/xiandan/list": () => import("../pages/xiandan/list.vue") as Promise<ScreenModule>,
+  "pages/huodong/index": () => import("../pages/huodong/index.vue") as Promise<ScreenModule>,
 };
 
 export const SCREENS: ScreenEntry[] = ROWS.map(([path, title, flags = {}, button]) => ({
