@@ -34,3 +34,13 @@ export interface ClaimReply {
   code: number;
   msg: string;
 }
+
+export interface ActivityRequest {
+  token: string;
+  uid: string;
+}
+
+export interface ClaimRequest extends ActivityRequest {
+  /** The row's `id`. */
+  huo_id: string;
+}

@@ -138,3 +138,40 @@ export interface TaskOrder {
   /** Why the proof was rejected. */
   text: string;
 }
+
+// ---------------------------------------------------------------- requests
+
+export interface TaskTokenRequest {
+  /** The task platform's own token, never the backend's. */
+  token: string;
+}
+export interface TaskInfoRequest extends TaskTokenRequest {
+  taskid: string;
+}
+export interface AddproRequest extends TaskTokenRequest {
+  taskid: string;
+  /** Always 1. */
+  type: number;
+}
+export interface SubRequest extends TaskTokenRequest {
+  taskid: string;
+  /** ",ref1,ref2" passed through whole-URI encoding. */
+  image_list: string;
+  text: string;
+  titno: number;
+  /** 0 first submission, 1 second review. */
+  review: 0 | 1;
+}
+export interface GiveUpRequest extends TaskTokenRequest {
+  order: string;
+}
+export interface MyTaskRequest extends TaskTokenRequest {
+  /** A tab filter of ORDER_FILTERS. */
+  type: number;
+  page: number;
+  limit: number;
+}
+export interface TaskpinRequest extends TaskTokenRequest {
+  id: string;
+  page: number;
+}

@@ -1,22 +1,9 @@
 // The schema history of the sandbox database. Steps run in order, once each,
 // and are never edited after they ship: a change to the schema is a new step
-// appended at the end of MIGRATIONS.
+// appended at the end of MIGRATIONS. Demo data is not schema: it lives in
+// seeds.ts, with its own history.
 
-import type { Db } from "./db";
-import { DEMO_USER, seedDemoData } from "./seed";
-import { seedWallet, WALLET_TABLES } from "./wallet";
-import { seedInvitations } from "./invite-seed";
-import { seedAccountTexts } from "./account-texts";
-import { PARTNER_TABLES } from "./partners/trials";
-import { seedTaskPlatform, TASK_PLATFORM_TABLES } from "./taskapi/schema";
-import { ACTIVITY_TABLES, seedCampaign } from "./activity";
-
-export interface Migration {
-  /** Recorded in `schema_version`; must stay the same once released. */
-  name: string;
-  /** SQL to run, or a function for steps that need computed values (seed data). */
-  up: string | ((db: Db) => void);
-}
+import type { Migration } from "./db";
 
 const CORE_TABLES = `
 CREATE TABLE users (
@@ -100,25 +87,213 @@ CREATE TABLE wechat_auths (
 );
 `;
 
+const WALLET_TABLES = `
+CREATE TABLE money_ledger (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  text TEXT NOT NULL,
+  -- 1 credit, 2 debit
+  motype INTEGER NOT NULL CHECK (motype IN (1, 2)),
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  -- the balance after this entry
+  balance_cents INTEGER NOT NULL CHECK (balance_cents >= 0),
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+CREATE INDEX money_ledger_by_user ON money_ledger (user_id, created_at, id);
+
+CREATE TABLE withdrawal_options (
+  no INTEGER PRIMARY KEY,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  -- offered once per user
+  new_user_only INTEGER NOT NULL DEFAULT 0 CHECK (new_user_only IN (0, 1)),
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE withdrawals (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  option_no INTEGER NOT NULL REFERENCES withdrawal_options (no),
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  -- 1 Alipay, 2 WeChat
+  payst INTEGER NOT NULL CHECK (payst IN (1, 2)),
+  account TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('pending', 'paid', 'refused')),
+  reason TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+  processed_at INTEGER
+);
+CREATE INDEX withdrawals_by_user ON withdrawals (user_id, created_at, id);
+
+CREATE UNIQUE INDEX users_by_wx_openid ON users (wx_openid);
+`;
+
+const INCOME_EVENTS_TABLE = `
+CREATE TABLE income_events (
+  id INTEGER PRIMARY KEY,
+  -- the account credited
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  -- task: the account's own task; tudi1 / tudi2: what an apprentice / grand-apprentice brought
+  kind TEXT NOT NULL CHECK (kind IN ('task', 'tudi1', 'tudi2')),
+  -- the recruit behind a tudi1 / tudi2 credit
+  from_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+CREATE INDEX income_events_by_user ON income_events (user_id, created_at);
+CREATE INDEX income_events_by_source ON income_events (from_user_id, kind);
+CREATE INDEX users_by_master ON users (master_id);
+`;
+
+const PARTNER_TABLES = `
+CREATE TABLE partner_trials (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  partner TEXT NOT NULL CHECK (partner IN ('xianwan', 'duoyou')),
+  offer_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day, partner, offer_id)
+);
+
+CREATE TABLE checkins (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  reward_cents INTEGER NOT NULL CHECK (reward_cents >= 0),
+  PRIMARY KEY (user_id, day)
+);
+`;
+
+// Gold moves like money: every change is a row, and the rows explain users.gold.
+const GOLD_LEDGER = `
+CREATE TABLE gold_ledger (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  text TEXT NOT NULL,
+  -- 1 credit, 2 debit
+  motype INTEGER NOT NULL CHECK (motype IN (1, 2)),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  -- the gold after this entry
+  balance INTEGER NOT NULL CHECK (balance >= 0),
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+CREATE INDEX gold_ledger_by_user ON gold_ledger (user_id, created_at, id);
+CREATE INDEX money_ledger_repeats ON money_ledger (user_id, kind, amount_cents, created_at);
+`;
+
+// The task platform shares the database file but keeps its own tokens.
+const TASK_PLATFORM_TABLES = `
+CREATE TABLE task_tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+CREATE INDEX task_tokens_by_user ON task_tokens (user_id);
+
+CREATE TABLE tp_tasks (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  money_cents INTEGER NOT NULL CHECK (money_cents > 0),
+  -- hours the review takes
+  review_hours INTEGER NOT NULL,
+  -- hours a taker has to submit
+  limit_hours INTEGER NOT NULL CHECK (limit_hours > 0),
+  places INTEGER NOT NULL CHECK (places >= 0),
+  highlight INTEGER NOT NULL DEFAULT 0 CHECK (highlight IN (0, 1)),
+  state TEXT NOT NULL DEFAULT 'open' CHECK (state IN ('open', 'ended', 'withdrawn', 'paused', 'closed')),
+  -- shown while the task is 'closed' for another reason
+  state_text TEXT NOT NULL DEFAULT '',
+  -- the task "换一个" switches to
+  next_id INTEGER NOT NULL,
+  images INTEGER NOT NULL CHECK (images BETWEEN 0 AND 5),
+  entries INTEGER NOT NULL CHECK (entries BETWEEN 0 AND 5),
+  picture TEXT NOT NULL
+);
+
+CREATE TABLE tp_steps (
+  task_id INTEGER NOT NULL REFERENCES tp_tasks (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  style INTEGER NOT NULL CHECK (style BETWEEN 1 AND 6),
+  text TEXT NOT NULL,
+  value TEXT NOT NULL,
+  slot INTEGER,
+  PRIMARY KEY (task_id, position)
+);
+
+CREATE TABLE tp_orders (
+  id INTEGER PRIMARY KEY,
+  orderno TEXT NOT NULL UNIQUE,
+  task_id INTEGER NOT NULL REFERENCES tp_tasks (id),
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  -- 0 in review, 1 approved, 2 rejected, 3 waiting for proof, 4 cancelled, 5 second review
+  status INTEGER NOT NULL CHECK (status BETWEEN 0 AND 5),
+  -- 1 once no second review can be asked any more
+  isfu INTEGER NOT NULL DEFAULT 0 CHECK (isfu IN (0, 1)),
+  -- 0 time ran out, 1 given up
+  qust INTEGER NOT NULL DEFAULT 0 CHECK (qust IN (0, 1)),
+  reason TEXT NOT NULL DEFAULT '',
+  image_list TEXT NOT NULL DEFAULT '',
+  entry_text TEXT NOT NULL DEFAULT '',
+  taken_at INTEGER NOT NULL,
+  -- end of the window to submit (status 3) or to ask for the second review (status 2)
+  due_at INTEGER NOT NULL,
+  submitted_at INTEGER,
+  decided_at INTEGER
+);
+CREATE INDEX tp_orders_by_user ON tp_orders (user_id, taken_at, id);
+CREATE INDEX tp_orders_by_task ON tp_orders (task_id, status);
+
+CREATE TABLE tp_uploads (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  address TEXT NOT NULL,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+
+CREATE TABLE tp_reviews (
+  id INTEGER PRIMARY KEY,
+  task_id INTEGER NOT NULL REFERENCES tp_tasks (id) ON DELETE CASCADE,
+  nick TEXT NOT NULL,
+  avatar TEXT NOT NULL,
+  good INTEGER NOT NULL CHECK (good IN (0, 1)),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX tp_reviews_by_task ON tp_reviews (task_id, created_at, id);
+`;
+
+const CAMPAIGN_TABLES = `
+CREATE TABLE campaigns (
+  id INTEGER PRIMARY KEY,
+  starts_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL CHECK (ends_at > starts_at)
+);
+
+CREATE TABLE campaign_rewards (
+  id INTEGER PRIMARY KEY,
+  campaign_id INTEGER NOT NULL REFERENCES campaigns (id) ON DELETE CASCADE,
+  -- earnings needed, in cents
+  threshold_cents INTEGER NOT NULL CHECK (threshold_cents > 0),
+  -- 1 yuan (amount in cents), 2 gold (amount in gold)
+  type INTEGER NOT NULL CHECK (type IN (1, 2)),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  stock INTEGER NOT NULL CHECK (stock >= 0),
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE campaign_claims (
+  reward_id INTEGER NOT NULL REFERENCES campaign_rewards (id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+  PRIMARY KEY (reward_id, user_id)
+);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { name: "users, tokens, notices and settings", up: CORE_TABLES },
-  { name: "demo account, notices and default settings", up: seedDemoData },
-  {
-    name: "wallet ledger, withdrawals and their options",
-    up: (db) => {
-      db.exec(WALLET_TABLES);
-      seedWallet(db, DEMO_USER);
-    },
-  },
-  { name: "invitation income events, invite settings and seeded recruits", up: seedInvitations },
+  { name: "wallet ledger, withdrawals and their options", up: WALLET_TABLES },
+  { name: "invitation income events", up: INCOME_EVENTS_TABLE },
   { name: "sms codes, terms, help entries and wechat authorisations", up: ACCOUNT_TABLES },
-  { name: "terms texts, help entries and a demo wechat authorisation", up: seedAccountTexts },
   { name: "partner trials and daily check-ins", up: PARTNER_TABLES },
+  { name: "gold ledger", up: GOLD_LEDGER },
   { name: "task platform tasks, orders, uploads, reviews and tokens", up: TASK_PLATFORM_TABLES },
-  {
-    name: "task platform demo tasks, reviews and the demo user's orders",
-    up: (db) => seedTaskPlatform(db, DEMO_USER),
-  },
-  { name: "earning campaigns, rewards and claims", up: ACTIVITY_TABLES },
-  { name: "the current earning campaign", up: (db) => seedCampaign(db) },
+  { name: "earning campaigns, rewards and claims", up: CAMPAIGN_TABLES },
 ];

@@ -60,11 +60,3 @@ export async function readMultipart(
     return null;
   }
 }
-
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** "http://host:port" of a request, with a host header that is not a plain host replaced. */
-export function requestOrigin(request: { protocol: string; host: string }): string {
-  const host = HOST.test(request.host) ? request.host : "localhost";
-  return `${request.protocol}://${host}`;
-}

@@ -1,13 +1,12 @@
 // The activity screen's campaign: its rewards with the user's progress, and the claim.
 
 import { ACTIVITY_PATHS, type ActivityReply, type ClaimReply } from "../../contract/activity";
-import { activityRows, claimReward } from "../activity";
+import { activityRows, claimReward } from "../activity/campaign";
+import { nowSeconds as now } from "../china-time";
 import { withUser } from "../auth";
 import { optionalText } from "../params";
 import type { RouteModule } from "./module";
 import { wholeNumber } from "./wallet";
-
-const now = () => Math.floor(Date.now() / 1000);
 
 /** `uid` must name the token's own account. */
 function ownUid(text: string | null | undefined, userId: number): boolean {

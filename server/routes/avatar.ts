@@ -4,23 +4,24 @@
 // and served back at /uploads/avatars/<name>. The reply is the address as
 // plain text, or "0" for any refusal.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { ACCOUNT_PATHS } from "../../contract/accounts";
 import { userFromToken } from "../auth";
-import type { Db } from "../db";
+import { prepared } from "../db";
+import { appOrigin } from "../origin";
 import {
   dataFolder,
   IMAGE_TYPES,
   imageKind,
   isMultipart,
   readMultipart,
-  requestOrigin,
   type ImageKind,
 } from "../uploads";
+import type { RouteModule } from "./module";
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 export const AVATAR_PREFIX = "/uploads/avatars/";
@@ -33,7 +34,7 @@ function refuse(reply: FastifyReply, code: number) {
   return reply.code(code).type("text/plain; charset=utf-8").send("0");
 }
 
-export function avatarRoutes(app: FastifyInstance, db: Db): void {
+export const avatarRoutes: RouteModule = (app, { db }) => {
   const folder = dataFolder(db, "quorvel-uploads-");
   const avatars = join(folder.dir, "avatars");
   mkdirSync(avatars, { recursive: true });
@@ -66,8 +67,8 @@ export function avatarRoutes(app: FastifyInstance, db: Db): void {
       if (!kind || !AVATAR_KINDS.includes(kind)) return refuse(reply, 415);
       const name = `${randomBytes(16).toString("hex")}.${kind}`;
       await writeFile(join(avatars, name), bytes);
-      const address = `${requestOrigin(request)}${AVATAR_PREFIX}${name}`;
-      db.prepare("UPDATE users SET headimg = ? WHERE id = ?").run(address, user.id);
+      const address = `${appOrigin(request)}${AVATAR_PREFIX}${name}`;
+      prepared(db, "UPDATE users SET headimg = ? WHERE id = ?").run(address, user.id);
       return reply.type("text/plain; charset=utf-8").send(address);
     });
   });
@@ -88,4 +89,4 @@ export function avatarRoutes(app: FastifyInstance, db: Db): void {
       .header("Cache-Control", "public, max-age=86400")
       .send(bytes);
   });
-}
+};

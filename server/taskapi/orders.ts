@@ -12,15 +12,24 @@ import type {
   TaskStar,
   TaskStep,
 } from "../../contract/taskapi";
+import { chinaTime } from "../china-time";
 import type { Db } from "../db";
-import { creditTaskIncome } from "../invites";
+import { creditTaskIncome } from "../invites/income";
+import { moveMoney } from "../ledger";
 import { formatYuan } from "../users";
-import { addLedgerRow, formatTime } from "../wallet";
-import { newOrderReference } from "./schema";
 
 const HOUR = 3600;
 /** How long a rejected order may ask for its second review. */
 export const SECOND_REVIEW_HOURS = 24;
+
+/** Same digits for the same inputs: seeded order references look like real ones. */
+export function orderReference(taskId: number, userId: number, at: number, n: number): string {
+  return `T${at}${String(taskId).padStart(3, "0")}${String(userId).padStart(5, "0")}${n}`;
+}
+
+export function newOrderReference(taskId: number, userId: number, at: number): string {
+  return orderReference(taskId, userId, at, Math.floor(Math.random() * 9000) + 1000);
+}
 
 export type Outcome = { ok: true; message: string } | { ok: false; message: string };
 
@@ -384,7 +393,7 @@ export function reviewPage(
     rows: rows.map((r) => ({
       img: resolve(r.avatar),
       nick: r.nick,
-      addtime: formatTime(r.created_at),
+      addtime: chinaTime(r.created_at),
       st: r.good ? 1 : 2,
     })),
   };
@@ -470,21 +479,14 @@ export function decideOrder(
         now,
         order.id,
       );
-      const user = db.prepare("SELECT money_cents FROM users WHERE id = ?").get(order.user_id) as {
-        money_cents: number;
-      };
-      db.prepare("UPDATE users SET money_cents = money_cents + ? WHERE id = ?").run(
-        order.money_cents,
-        order.user_id,
-      );
-      addLedgerRow(db, order.user_id, {
+      const paid = moveMoney(db, {
+        userId: order.user_id,
         kind: "task",
         text: `任务《${order.name}》奖励`,
-        motype: 1,
         cents: order.money_cents,
-        balance: user.money_cents + order.money_cents,
         at: now,
       });
+      if (!paid.ok) throw new Error(`The reward of order ${order.id} was refused: ${paid.reason}`);
       creditTaskIncome(db, order.user_id, order.money_cents, now);
       return { ok: true, message: `已通过,奖励${formatYuan(order.money_cents)}元` };
     })

@@ -8,12 +8,12 @@
 //
 // QUORVEL_DB names the file (default .data/quorvel.db), as for the server.
 
-import { openDatabase } from "../db";
+import { openSandboxDatabase } from "../sandbox-db";
 import { decideOrder, reviewQueue, taskTokenFor } from "./orders";
-import { newTaskToken } from "./review-routes";
+import { newTaskToken } from "./tokens";
 
 const [command, arg, ...rest] = process.argv.slice(2);
-const db = openDatabase(process.env.QUORVEL_DB || ".data/quorvel.db");
+const db = openSandboxDatabase(process.env.QUORVEL_DB || ".data/quorvel.db");
 const now = Math.floor(Date.now() / 1000);
 
 try {

@@ -1,21 +1,30 @@
 // Calls to the task platform at `taskServerUrl`. It is not the app's backend:
 // it knows the user only by the token the screen got in its path, a "-99"
 // reply is silent (there is no re-login here) and the sign-in record is never read.
-import type { HttpResult, PickedFile, Query } from "../platform/types";
-import { getJsonAt, type BackendContext, type BackendResult } from "./backend";
-import { statusIs, type Reply } from "./reply";
+import type { HttpResult, PickedFile, Platform, Query } from "../platform/types";
+import { getJsonAt, type BackendResult } from "./backend";
 
-export function taskUrl(ctx: BackendContext, path: string): string {
+/** What task platform calls need: the platform and the platform's base URL. */
+export interface TaskPlatformContext {
+  platform: Platform;
+  settings: { taskServerUrl: string };
+}
+
+export function taskUrl(ctx: TaskPlatformContext, path: string): string {
   return ctx.settings.taskServerUrl + path;
 }
 
-export function taskGet(ctx: BackendContext, path: string, query: Query): Promise<BackendResult> {
+export function taskGet(
+  ctx: TaskPlatformContext,
+  path: string,
+  query: Query,
+): Promise<BackendResult> {
   return getJsonAt(ctx.platform, taskUrl(ctx, path), query);
 }
 
 /** The proof upload: file part "file" and the form field `token`; the body is read as text. */
 export function taskUpload(
-  ctx: BackendContext,
+  ctx: TaskPlatformContext,
   path: string,
   file: PickedFile,
   token: string,
@@ -26,9 +35,4 @@ export function taskUpload(
     fileField: "file",
     fields: { token },
   });
-}
-
-/** The platform no longer accepts the token. */
-export function isTokenRefused(reply: Reply): boolean {
-  return statusIs(reply.status, -99);
 }

@@ -7,6 +7,8 @@ const ROWS = [
   { id: 1, jiangmoney: "0.50", type: 1, chongmoney: "1.00", lingstatus: 1, shengnum: 9 },
   { id: 2, jiangmoney: 500, type: 2, chongmoney: "5.00", lingstatus: 0, shengnum: 3 },
 ];
+/** The rows as the screen holds them: ids as text, every other value as sent. */
+const SHOWN = ROWS.map((row) => ({ ...row, id: String(row.id) }));
 
 async function open() {
   const opened = await openScreen(
@@ -38,7 +40,7 @@ describe("activity screen", () => {
     const { screen, fake } = await loaded();
     expect(fake.requests[0]!.fullUrl).toBe("/api/huodong/huodong?token=tok-25&uid=25");
     expect([screen.lists, screen.shijian, screen.navBarHeight]).toEqual([
-      ROWS,
+      SHOWN,
       "2026-12-01 至 2027-02-28",
       24,
     ]);
@@ -52,12 +54,12 @@ describe("activity screen", () => {
     void screen.getData();
     fake.request("huodong").reply(reply);
     await flush();
-    expect([screen.lists, screen.shijian]).toEqual([ROWS, "2026-12-01 至 2027-02-28"]);
+    expect([screen.lists, screen.shijian]).toEqual([SHOWN, "2026-12-01 至 2027-02-28"]);
   });
 
   it("a claim toasts with the success mark at once and reloads 1.5 s later", async () => {
     const { screen, fake, clock } = await loaded();
-    void screen.tolingqu(1);
+    void screen.tolingqu("1");
     expect(fake.request("tolingqu").fullUrl).toBe(
       "/api/huodong/tolingqu?token=tok-25&uid=25&huo_id=1",
     );
@@ -72,14 +74,14 @@ describe("activity screen", () => {
 
   it("a refused claim shows msg without an icon and keeps the list", async () => {
     const { screen, fake, clock } = await loaded();
-    void screen.tolingqu(2);
+    void screen.tolingqu("2");
     fake.request("tolingqu").reply({ code: 0, msg: "累计赚取金额未达到" });
     await flush();
     clock.advance(5000);
     expect([fake.toasts, fake.pending(), screen.lists]).toEqual([
       [{ text: "累计赚取金额未达到", options: undefined }],
       [],
-      ROWS,
+      SHOWN,
     ]);
   });
 

@@ -1,21 +1,12 @@
 // Activity tasks: the current earning campaign's rewards with the user's
 // progress, and the claim of a reached one.
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
-import { asList, asRecord, asText, statusIs, type Reply } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
-import { ACTIVITY_PATHS } from "../../../contract/activity";
+import { claimReward, getCampaign, type RewardRow } from "../../common/endpoints/activity";
+import { asText, statusIs } from "../../common/reply";
 
 export const RELOAD_AFTER_CLAIM_MS = 1500;
 
-export interface ActivityRow {
-  id?: unknown;
-  jiangmoney?: unknown;
-  type?: unknown;
-  chongmoney?: unknown;
-  lingstatus?: unknown;
-  shengnum?: unknown;
-}
+export type ActivityRow = Partial<Pick<RewardRow, "lingstatus" | "shengnum" | "type">>;
 
 export type LabelKind = "done" | "claim" | "short" | "open";
 
@@ -43,46 +34,37 @@ export function rewardUnit(row: ActivityRow): string {
 export class ActivityScreen extends Screen {
   token = "";
   uid: string | number = "";
-  lists: ActivityRow[] = [];
+  lists: RewardRow[] = [];
   shijian = "";
   navBarHeight = 0;
 
   override async onLoad(): Promise<void> {
     this.navBarHeight = this.ctx.globalData.navBarHeight;
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     this.uid = record.uid;
     void this.getData();
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, ACTIVITY_PATHS.list, {
-      token: this.token,
-      uid: this.uid,
-    });
-    if (!result.ok || this.closed) return;
-    // A reply without its list (a refusal, a lapsed token) leaves the rows as they were.
-    const list = asList(result.reply.list);
-    if (!list) return;
-    this.lists = list.filter((row): row is ActivityRow => asRecord(row) !== null);
-    this.shijian = asText(result.reply.shijian);
+    const result = await getCampaign(this.ctx, { token: this.token, uid: this.uid });
+    // The screen follows no re-login rule; a reply without its list (a refusal, a
+    // lapsed token) leaves the rows as they were.
+    if (!this.isUsable(result) || !result.data.list) return;
+    this.lists = result.data.list;
+    this.shijian = result.data.shijian;
   }
 
-  async tolingqu(id: unknown): Promise<void> {
+  async tolingqu(id: string): Promise<void> {
     const { feedback } = this.ctx.platform;
-    const result = await backendGet(this.ctx, ACTIVITY_PATHS.claim, {
-      token: this.token,
-      uid: this.uid,
-      huo_id: asText(id),
-    });
-    if (!result.ok || this.closed) return;
-    const reply: Reply = result.reply;
-    if (statusIs(reply.code, 1)) {
+    const result = await claimReward(this.ctx, { token: this.token, uid: this.uid, huo_id: id });
+    if (!this.isUsable(result)) return;
+    if (statusIs(result.data.code, 1)) {
       feedback.toast("领取成功", { icon: "success" });
       this.after(RELOAD_AFTER_CLAIM_MS, () => void this.getData());
     } else {
-      feedback.toast(asText(reply.msg));
+      feedback.toast(result.data.msg);
     }
   }
 

@@ -73,7 +73,7 @@ describe("task detail on load", () => {
 
   it("the later of two overlapping loads wins", async () => {
     const { screen, fake } = await openScreen(TaskInfoScreen, PATH, { id: "7", token: "t" });
-    screen.huantask(8);
+    screen.huantask("8");
     const [first, second] = fake.pending();
     second!.reply(task(3, { chan: { Id: 8 } }));
     await flush();
@@ -227,9 +227,13 @@ describe("step actions", () => {
 
   it("saves a downloaded picture, copies data and previews one picture", async () => {
     const { screen, fake } = await open(6);
-    fake.downloads.set("https://x/qr.svg", "blob:qr");
-    await screen.save("https://x/qr.svg");
-    await screen.save("https://x/missing.svg");
+    const saved = screen.save("https://x/qr.svg");
+    fake.downloads[0]!.finish(200, "blob:qr");
+    await saved;
+    const missing = screen.save("https://x/missing.svg");
+    fake.downloads[1]!.finish(404);
+    await missing;
+    expect(fake.downloads.map((d) => d.url)).toEqual(["https://x/qr.svg", "https://x/missing.svg"]);
     await screen.copy("QV1001");
     screen.proimg("https://x/s.png");
     expect(fake.savedImages).toEqual(["blob:qr"]);

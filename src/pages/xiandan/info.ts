@@ -2,9 +2,21 @@
 // submission, giving up and the second review, with the users' reviews below.
 import { Screen, type ScreenQuery } from "../../app/screen";
 import { createCountdown, startCountdown, stopCountdown } from "../../common/countdown";
+import {
+  getReviews,
+  getTaskInfo,
+  giveUp,
+  submitProof,
+  takeTask,
+  uploadProof,
+  type ReviewView,
+  type StepView,
+  type TaskCardView,
+} from "../../common/endpoints/taskapi";
+
+export type { StepView };
 import type { LoadMoreState } from "../../common/paging";
-import { asList, asRecord, asText, dig, statusIs, type Reply } from "../../common/reply";
-import { isTokenRefused, taskGet, taskUpload } from "../../common/task-platform";
+import { asText, statusIs } from "../../common/reply";
 import { TASK_PATHS } from "../../../contract/taskapi";
 
 export const REVIEW_PAGE = 20;
@@ -17,21 +29,18 @@ const ACTIVE_STATES = [2, 6];
 const ENTRY_FIELDS = ["va1", "va2", "va3", "va4", "va5"] as const;
 type EntryField = (typeof ENTRY_FIELDS)[number];
 
-/** A step as the platform sends it; fields are read through asText. */
-export interface Step {
-  style?: unknown;
-  text?: unknown;
-  value?: unknown;
-  i?: unknown;
-  i2?: unknown;
-}
-
-export interface Review {
-  img?: unknown;
-  nick?: unknown;
-  addtime?: unknown;
-  st?: unknown;
-}
+const EMPTY_CARD: TaskCardView = {
+  Id: "",
+  baomo: false,
+  s_time: "",
+  name: "",
+  money: "",
+  zno: "",
+  sno: "",
+  time: "",
+  stit: "",
+  sjid: "",
+};
 
 /** Only http(s) addresses leave for the system browser. */
 export function isWebAddress(value: string): boolean {
@@ -48,16 +57,11 @@ export function entryText(entries: readonly string[]): { text: string; count: nu
   return { text: taken.join(" "), count: taken.length };
 }
 
-function toInt(value: unknown, fallback: number): number {
-  const n = typeof value === "number" ? value : Number(asText(value, "x"));
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
-}
-
 export class TaskInfoScreen extends Screen {
   id = "0";
   token = "";
-  data: Reply = {};
-  steps: Step[] = [];
+  data: TaskCardView = { ...EMPTY_CARD };
+  steps: StepView[] = [];
   status = 1;
   titno: number | null = null;
   count = 1;
@@ -74,15 +78,15 @@ export class TaskInfoScreen extends Screen {
   va5 = "";
   tittt = true;
   isfang: boolean | undefined = undefined;
-  pindata: Review[] = [];
+  pindata: ReviewView[] = [];
   page = 0;
   str: LoadMoreState = "more";
   /** True while a proof is on its way: "上传图片" waits for it. */
   uploading = false;
   countdown = createCountdown();
-  /** Bumped when the task or the order changes; uploads and loads of older ones are dropped. */
+  /** Bumped when the task or the order changes: an upload begun before it is dropped. */
   proofRound = 0;
-  loadRound = 0;
+  /** Bumped when the task changes: a page of the old task's reviews is dropped. */
   reviewRound = 0;
 
   override onLoad(query: ScreenQuery): void {
@@ -100,28 +104,21 @@ export class TaskInfoScreen extends Screen {
   }
 
   async getdata(taskId: string): Promise<void> {
-    const round = ++this.loadRound;
-    const result = await taskGet(this.ctx, TASK_PATHS.taskinfo, {
-      token: this.token,
-      taskid: taskId,
-    });
-    // The later of two overlapping loads wins; a screen that closed changes nothing.
-    if (!result.ok || this.closed || round !== this.loadRound) return;
-    const { reply } = result;
-    if (isTokenRefused(reply)) return;
-    const data = asRecord(reply.data);
-    if (!data) return;
-    const order = asText(data.order);
-    if (order !== this.orderno) this.clearProofs();
-    this.data = asRecord(data.chan) ?? {};
-    this.steps = (asList(data.ste) ?? []).filter((s): s is Step => asRecord(s) !== null);
+    // The later of two overlapping loads wins.
+    const generation = this.nextGeneration();
+    const result = await getTaskInfo(this.ctx, { token: this.token, taskid: taskId });
+    if (!this.isUsable(result, generation) || result.relogin || !result.data) return;
+    const task = result.data;
+    if (task.order !== this.orderno) this.clearProofs();
     const before = this.status;
-    this.status = toInt(data.star, this.status);
-    this.titno = toInt(data.titno, 0);
-    this.count = toInt(data.imgno, 1);
-    this.orderno = order;
-    this.h = toInt(data.h, 0);
-    this.m = toInt(data.m, 0);
+    this.data = task.chan;
+    this.steps = task.ste;
+    if (task.star !== null) this.status = task.star;
+    this.titno = task.titno;
+    this.count = task.imgno;
+    this.orderno = task.order;
+    this.h = task.h;
+    this.m = task.m;
     this.syncCountdown(before);
   }
 
@@ -140,25 +137,20 @@ export class TaskInfoScreen extends Screen {
 
   async lingqu(): Promise<void> {
     const { feedback } = this.ctx.platform;
-    const result = await taskGet(this.ctx, TASK_PATHS.addpro, {
-      token: this.token,
-      taskid: this.id,
-      type: 1,
-    });
-    if (!result.ok || this.closed) return;
-    const { reply } = result;
-    if (statusIs(reply.status, 1)) {
-      this.h = toInt(reply.t, this.h);
-      this.orderno = asText(reply.order);
+    const result = await takeTask(this.ctx, { token: this.token, taskid: this.id, type: 1 });
+    if (!this.isUsable(result) || result.relogin) return;
+    if (statusIs(result.status, 1)) {
+      if (result.data.t !== null) this.h = result.data.t;
+      this.orderno = result.data.order;
       feedback.toast("领取成功", { duration: 2000 });
       void this.getdata(this.id);
-    } else if (!isTokenRefused(reply)) {
-      feedback.toast(asText(reply.message));
+    } else {
+      feedback.toast(result.data.message);
     }
   }
 
-  huantask(taskId: unknown): void {
-    const next = asText(taskId);
+  huantask(taskId: string): void {
+    const next = taskId;
     if (next === "") return;
     if (next !== this.id) {
       this.clearProofs();
@@ -173,27 +165,29 @@ export class TaskInfoScreen extends Screen {
   }
 
   fangqi(order: string): Promise<void> {
-    return this.giveUp(TASK_PATHS.fangqi, order, "任务已放弃");
+    return this.giveUpOrder(TASK_PATHS.fangqi, order, "任务已放弃");
   }
 
   fangqi2(order: string): Promise<void> {
-    return this.giveUp(TASK_PATHS.fangqi2, order, "复审已放弃");
+    return this.giveUpOrder(TASK_PATHS.fangqi2, order, "复审已放弃");
   }
 
-  private async giveUp(path: string, order: string, done: string): Promise<void> {
+  private async giveUpOrder(
+    path: typeof TASK_PATHS.fangqi | typeof TASK_PATHS.fangqi2,
+    order: string,
+    done: string,
+  ): Promise<void> {
     const { feedback } = this.ctx.platform;
     if (!order) return feedback.toast("数据无效");
     if (this.isfang === false) return feedback.toast("不要点击过快");
     this.isfang = false;
-    const result = await taskGet(this.ctx, path, { token: this.token, order });
+    const result = await giveUp(this.ctx, path, { token: this.token, order });
     // Released on every outcome, a failed request too, so the button never stays dead.
     this.isfang = true;
-    if (!result.ok || this.closed) return;
-    const { reply } = result;
-    if (isTokenRefused(reply)) return;
-    if (statusIs(reply.status, 0)) {
-      await feedback.alert({ content: asText(reply.message) });
-    } else if (statusIs(reply.status, 1)) {
+    if (!this.isUsable(result) || result.relogin) return;
+    if (statusIs(result.status, 0)) {
+      await feedback.alert({ content: result.data.message });
+    } else if (statusIs(result.status, 1)) {
       feedback.toast(done);
       void this.getdata(this.id);
     }
@@ -248,13 +242,12 @@ export class TaskInfoScreen extends Screen {
       if (!file || this.closed) return;
       const round = this.proofRound;
       const loading = feedback.loading("图片上传中..");
-      const result = await taskUpload(this.ctx, TASK_PATHS.uploadapp, file, this.token);
+      const result = await uploadProof(this.ctx, file, this.token);
       loading.close();
       if (!result.ok || this.closed || round !== this.proofRound) return;
-      const body = result.body.trim();
-      if (result.statusCode === 200 && body !== "" && body !== "0") {
+      if (result.reference !== null) {
         feedback.toast("上传成功");
-        this.imagedata += "," + body;
+        this.imagedata += "," + result.reference;
         this.imageList.push(file.path);
       } else {
         await feedback.alert({ content: UPLOAD_FAILED });
@@ -268,8 +261,8 @@ export class TaskInfoScreen extends Screen {
     return ENTRY_FIELDS.map((field) => this[field]);
   }
 
-  setEntry(index: unknown, value: string): void {
-    const field: EntryField | undefined = ENTRY_FIELDS[toInt(index, -1)];
+  setEntry(index: number, value: string): void {
+    const field: EntryField | undefined = ENTRY_FIELDS[index];
     if (field) this[field] = value;
   }
 
@@ -277,13 +270,17 @@ export class TaskInfoScreen extends Screen {
     const { feedback } = this.ctx.platform;
     if (this.imageList.length !== this.count) return feedback.toast("请上传验证图！");
     const needed = Math.min(Math.max(this.titno ?? 0, 0), 5);
-    if (this.entries().slice(0, needed).some((entry) => entry === "")) {
+    if (
+      this.entries()
+        .slice(0, needed)
+        .some((entry) => entry === "")
+    ) {
       return feedback.toast("请填写信息！");
     }
     if (!this.tittt) return feedback.toast("不要点击过快");
     this.tittt = false;
     const { text, count } = entryText(this.entries());
-    const result = await taskGet(this.ctx, TASK_PATHS.sub, {
+    const result = await submitProof(this.ctx, {
       token: this.token,
       taskid: this.id,
       // whole-URI encoding first (commas and slashes stay); the query encoding goes on top
@@ -294,12 +291,10 @@ export class TaskInfoScreen extends Screen {
     });
     // Released on every outcome, a failed request too.
     this.tittt = true;
-    if (!result.ok || this.closed) return;
-    const { reply } = result;
-    if (isTokenRefused(reply)) return;
-    if (statusIs(reply.status, 0)) {
-      await feedback.alert({ content: asText(reply.message) });
-    } else if (statusIs(reply.status, 1)) {
+    if (!this.isUsable(result) || result.relogin) return;
+    if (statusIs(result.status, 0)) {
+      await feedback.alert({ content: result.data.message });
+    } else if (statusIs(result.status, 1)) {
       feedback.toast("提交成功", { duration: 2000 });
       stopCountdown(this, this.countdown);
       this.status = 3;
@@ -312,15 +307,10 @@ export class TaskInfoScreen extends Screen {
     this.page += 1;
     const page = this.page;
     const round = this.reviewRound;
-    const result = await taskGet(this.ctx, TASK_PATHS.taskpin, {
-      token: this.token,
-      id: this.id,
-      page,
-    });
-    if (!result.ok || this.closed || round !== this.reviewRound) return;
-    const { reply } = result;
-    const list = asList(reply.data);
-    if (list) this.pindata.push(...list.filter((r): r is Review => asRecord(r) !== null));
-    this.str = REVIEW_PAGE * page >= Number(dig(reply, "count")) ? "noMore" : "loading";
+    const result = await getReviews(this.ctx, { token: this.token, id: this.id, page });
+    if (!this.isUsable(result) || round !== this.reviewRound) return;
+    const { items, count } = result.data;
+    if (items) this.pindata.push(...items);
+    this.str = REVIEW_PAGE * page >= count ? "noMore" : "loading";
   }
 }

@@ -2,9 +2,9 @@
 // paged by 10, with give-up, take-again and the way into the task detail.
 import { Screen, type ScreenQuery } from "../../app/screen";
 import { clockText } from "../../common/countdown";
+import { getMyOrders, giveUp, takeTask, type OrderView } from "../../common/endpoints/taskapi";
 import { restartList, type LoadMoreState } from "../../common/paging";
-import { asList, asRecord, asText, dig, statusIs } from "../../common/reply";
-import { isTokenRefused, taskGet } from "../../common/task-platform";
+import { asText, statusIs } from "../../common/reply";
 import { ORDER_PAGE_LIMIT, TASK_PATHS } from "../../../contract/taskapi";
 
 export const DETAIL_SCREEN = "/pages/xiandan/info";
@@ -18,22 +18,7 @@ export const TABS: readonly { name: string; type: number }[] = [
   { name: "复审中", type: 5 },
 ];
 
-/** An order as the platform sends it; fields are read through asText. */
-export interface Order {
-  Id?: unknown;
-  status?: unknown;
-  isfu?: unknown;
-  h?: unknown;
-  m?: unknown;
-  s?: unknown;
-  chanid?: unknown;
-  chanimg?: unknown;
-  channame?: unknown;
-  money?: unknown;
-  orderno?: unknown;
-  qust?: unknown;
-  text?: unknown;
-}
+export type Order = OrderView;
 
 export type OrderButton = "tijiao" | "fushen" | "quxiao" | "chonglin";
 
@@ -51,9 +36,9 @@ export interface OrderCard {
 const n = (value: unknown) => Number(asText(value, "x"));
 
 /** What a card shows for an order's state (the states are coded apart from the tab filters). */
-export function orderCard(order: Order): OrderCard {
-  const status = n(order.status);
-  const open = n(order.isfu) === 0;
+export function orderCard(order: Partial<Order>): OrderCard {
+  const { status } = order;
+  const open = order.isfu === 0;
   const card: OrderCard = { label: "", line: "", clock: false, reviewTime: "", buttons: [] };
   switch (status) {
     case 0:
@@ -78,8 +63,8 @@ export function orderCard(order: Order): OrderCard {
       break;
     case 4:
       card.label = "任务取消";
-      if (n(order.qust) === 0) card.line = "原因：超时未提交";
-      else if (n(order.qust) === 1) card.line = "原因：主动放弃";
+      if (order.qust === 0) card.line = "原因：超时未提交";
+      else if (order.qust === 1) card.line = "原因：主动放弃";
       card.buttons.push({ kind: "chonglin", text: "重新领取" });
       break;
     case 5:
@@ -96,7 +81,6 @@ export class MyTasksScreen extends Screen {
   page = 0;
   status: LoadMoreState = "more";
   isfang: boolean | undefined = undefined;
-  generation = 0;
   readonly tabs = TABS;
 
   override onLoad(query: ScreenQuery): void {
@@ -123,18 +107,19 @@ export class MyTasksScreen extends Screen {
     this.page += 1;
     this.style = filter;
     const { page, generation } = this;
-    const result = await taskGet(this.ctx, TASK_PATHS.mytask, {
+    const result = await getMyOrders(this.ctx, {
       token: this.token,
       type: filter,
       page,
       limit: ORDER_PAGE_LIMIT,
     });
-    if (!result.ok || this.closed || generation !== this.generation) return;
-    const list = asList(result.reply.data);
+    // A "-99" reply is read like any other; a page of a list before a restart is dropped.
+    if (!this.isUsable(result, generation)) return;
+    const { items, count } = result.data;
     // A reply without a list adds nothing and leaves the paging as it was.
-    if (!list) return;
-    this.data.push(...list.filter((o): o is Order => asRecord(o) !== null));
-    this.status = ORDER_PAGE_LIMIT * page >= Number(dig(result.reply, "count")) ? "noMore" : "loading";
+    if (!items) return;
+    this.data.push(...items);
+    this.status = ORDER_PAGE_LIMIT * page >= count ? "noMore" : "loading";
   }
 
   tiao(taskId: unknown): void {
@@ -148,18 +133,13 @@ export class MyTasksScreen extends Screen {
   async lingqu(taskId: unknown): Promise<void> {
     const { feedback } = this.ctx.platform;
     const id = asText(taskId);
-    const result = await taskGet(this.ctx, TASK_PATHS.addpro, {
-      token: this.token,
-      taskid: id,
-      type: 1,
-    });
-    if (!result.ok || this.closed) return;
-    const { reply } = result;
-    if (statusIs(reply.status, 1)) {
+    const result = await takeTask(this.ctx, { token: this.token, taskid: id, type: 1 });
+    if (!this.isUsable(result) || result.relogin) return;
+    if (statusIs(result.status, 1)) {
       feedback.toast("领取成功", { duration: 2500 });
       this.after(1500, () => this.tiao(id));
-    } else if (!isTokenRefused(reply)) {
-      feedback.toast(asText(reply.message), { duration: 2500 });
+    } else {
+      feedback.toast(result.data.message, { duration: 2500 });
     }
   }
 
@@ -169,18 +149,16 @@ export class MyTasksScreen extends Screen {
     if (!reference) return feedback.toast("数据无效");
     if (this.isfang === false) return feedback.toast("不要点击过快");
     this.isfang = false;
-    const result = await taskGet(this.ctx, TASK_PATHS.fangqi, {
+    const result = await giveUp(this.ctx, TASK_PATHS.fangqi, {
       token: this.token,
       order: reference,
     });
     // Released on every outcome, a failed request too.
     this.isfang = true;
-    if (!result.ok || this.closed) return;
-    const { reply } = result;
-    if (isTokenRefused(reply)) return;
-    if (statusIs(reply.status, 0)) {
-      await feedback.alert({ content: asText(reply.message) });
-    } else if (statusIs(reply.status, 1)) {
+    if (!this.isUsable(result) || result.relogin) return;
+    if (statusIs(result.status, 0)) {
+      await feedback.alert({ content: result.data.message });
+    } else if (statusIs(result.status, 1)) {
       feedback.toast("任务已放弃");
       void this.shou(this.style, true);
     }
