@@ -1,6 +1,9 @@
-import { expect, test, type Page } from "@playwright/test";
-import { openScreen, screenshot, signIn, topScreen } from "./helpers";
-import { newTaskUser, PROOF_PNG, review, type TaskUser } from "./task-platform";
+import type { Page } from "@playwright/test";
+import { expect, test, type FactoryAccount } from "./fixtures";
+import { openScreen, recordWindowOpen, screenshot, topScreen } from "./helpers";
+import { PROOF_PNG, review } from "./task-platform";
+
+type TaskUser = Pick<FactoryAccount, "taskToken" | "uid" | "mobile">;
 
 const toast = (page: Page) => page.locator(".van-toast:visible .van-toast__text");
 const bar = (page: Page) => topScreen(page).getByTestId("bottom-bar");
@@ -45,9 +48,11 @@ test("take a task, follow its steps, submit two proofs, get rejected and ask a s
   page,
   request,
   context,
+  freshAccount,
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  const user = await newTaskUser(request);
+  const opened = await recordWindowOpen(page);
+  const user = await freshAccount();
   await openOrders(page, user);
   await expect(topScreen(page)).toContainText("暂无订单");
 
@@ -65,9 +70,16 @@ test("take a task, follow its steps, submit two proofs, get rejected and ask a s
   await expect(toast(page)).toHaveText("领取成功");
   await expect(bar(page)).toContainText(/请在01:59:\d\d内提交完成任务/);
 
-  const popup = page.waitForEvent("popup");
   await screen.getByRole("button", { name: "打开网址" }).click();
-  expect((await popup).url()).toMatch(/\/taskplatform\/pages\/landing-1\.html$/);
+  await expect
+    .poll(opened)
+    .toEqual([
+      [
+        expect.stringMatching(/^http:\/\/localhost:\d+\/taskplatform\/pages\/landing-1\.html$/),
+        "_blank",
+        "noopener",
+      ],
+    ]);
   await screen.getByRole("button", { name: "复制数据" }).click();
   await expect(toast(page)).toHaveText("复制成功");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("QV1001");
@@ -161,9 +173,9 @@ test("the demo user's orders in every state, opened with the demo token", async 
 
 test("give up a taken task, then take it again from my accepted tasks", async ({
   page,
-  request,
+  freshAccount,
 }) => {
-  const user = await newTaskUser(request);
+  const user = await freshAccount();
   await openTask(page, user, 2);
   await bar(page).getByRole("button", { name: "领取任务" }).click();
   await expect(bar(page)).toContainText("取消任务");
@@ -195,8 +207,8 @@ test("give up a taken task, then take it again from my accepted tasks", async ({
 test("an approved task pays, and the campaign's first reward is claimed once", async ({
   page,
   request,
+  account: user,
 }) => {
-  const user = await newTaskUser(request);
   // The task done on the platform's own endpoints, as the detail screen sends them.
   const base = "/taskplatform";
   const q = `token=${user.taskToken}&taskid=1`;
@@ -222,7 +234,6 @@ test("an approved task pays, and the campaign's first reward is claimed once", a
   expect(await sub.json()).toMatchObject({ status: 1 });
   await review(request, user.uid, "approve");
 
-  await signIn(page, { token: user.token, uid: user.uid, mobile: user.mobile });
   const loaded = page.waitForResponse((r) => r.url().includes("/api/huodong/huodong"));
   await openScreen(page, "pages/huodong/index");
   await loaded;

@@ -16,6 +16,8 @@ export interface SandboxConfig {
   exposeCodes: boolean;
   /** Test-only routes of the task platform: its review queue and a token for any account. */
   taskReview: boolean;
+  /** Test-only factory of accounts and other data for browser journeys (routes/sandbox-factory.ts). */
+  factory: boolean;
   partners: PartnerCredentials;
   /** How many offers the xianwan fake lists. */
   xianwanOffers: number;
@@ -35,6 +37,7 @@ export function readSandboxConfig(env: Environment): SandboxConfig {
     clientCode: read("QUORVEL_CLIENT_CODE") ?? DEFAULT_CLIENT_CODE,
     exposeCodes: read("QUORVEL_SANDBOX_EXPOSE_CODES") === "1",
     taskReview: read("QUORVEL_SANDBOX_TASK_REVIEW") === "1",
+    factory: read("QUORVEL_SANDBOX_FACTORY") === "1",
     partners: partnerCredentials(env),
     xianwanOffers: offerCount(read("QUORVEL_SANDBOX_XIANWAN_OFFERS")),
     update: {

@@ -5,7 +5,9 @@ import { TASK_PATHS, TASK_PLATFORM_BASE } from "../../contract/taskapi";
 import { openSandboxDatabase } from "../sandbox-db";
 import { DEMO_TOKEN, DEMO_USER } from "../seed";
 import { buildTestServer, getJson, multipart, type TestQuery } from "../testing";
-import { decideOrder, expireOrders, taskDetail } from "../taskapi/orders";
+import { createTestAccount } from "../accounts/factory";
+import { decideOrder, expireOrders, taskDetail, taskTokenFor } from "../taskapi/orders";
+import { newTaskToken } from "../taskapi/tokens";
 import { PROOF_MAX_BYTES } from "./taskapi";
 import { REVIEW_ROUTES } from "./taskapi-review";
 import { DEMO_TASK_TOKEN } from "../taskapi/seed";
@@ -53,15 +55,13 @@ async function upload(bytes: Buffer, token = DEMO_TASK_TOKEN, name = "proof.png"
   });
 }
 
-/** A second account, with a platform token from the test-only route. */
-async function freshTaker(): Promise<string> {
-  const db = app!.db;
-  db.prepare(
-    "INSERT INTO users (id, mobile, password_hash, password_salt, invite_code) VALUES (900, '13900000900', 'x', 'x', 'T900')",
-  ).run();
-  db.prepare("INSERT INTO tokens (token, user_id) VALUES ('session-900', 900)").run();
-  const response = await app!.inject({ url: REVIEW_ROUTES.token, query: { token: "session-900" } });
-  return (response.json() as { token: string }).token;
+let takers = 0;
+
+/** Another account, with its platform token. */
+function freshTaker(): string {
+  takers += 1;
+  const id = createTestAccount(app!.db, { mobile: `1390000090${takers}`, password: "secret1" });
+  return taskTokenFor(app!.db, id, newTaskToken);
 }
 
 async function submit(taskid: number, refs: string[], extra: TestQuery = {}, token?: string) {
@@ -91,18 +91,18 @@ describe("task platform tokens", () => {
     });
   });
 
-  it("keeps the review queue and token routes off unless the flag is set", async () => {
+  it("keeps the review queue off unless the flag is set", async () => {
     await start({});
     expect((await app!.inject({ url: REVIEW_ROUTES.queue })).statusCode).toBe(404);
-    expect(
-      (await app!.inject({ url: REVIEW_ROUTES.token, query: { token: DEMO_TOKEN } })).statusCode,
-    ).toBe(404);
   });
 
-  it("gives the demo account its seeded platform token", async () => {
+  it("keeps one platform token per account: the demo's seeded one, a new one made once", async () => {
     await start();
-    const response = await app!.inject({ url: REVIEW_ROUTES.token, query: { token: DEMO_TOKEN } });
-    expect(response.json()).toEqual({ token: DEMO_TASK_TOKEN });
+    expect(taskTokenFor(app!.db, DEMO_USER.id, newTaskToken)).toBe(DEMO_TASK_TOKEN);
+    const id = createTestAccount(app!.db, { mobile: "13900000999", password: "secret1" });
+    const made = taskTokenFor(app!.db, id, newTaskToken);
+    expect(made).toMatch(/^tp-[0-9a-f]{36}$/);
+    expect(taskTokenFor(app!.db, id, newTaskToken)).toBe(made);
   });
 });
 
@@ -219,7 +219,7 @@ describe("an order's way", () => {
 
   it("refuses proofs that are another user's, repeated or not uploaded at all", async () => {
     await start();
-    const other = await freshTaker();
+    const other = freshTaker();
     await call(TASK_PATHS.addpro, { taskid: "2", type: "1" });
     const foreign = (await upload(PNG, other)).body;
     expect(await submit(2, [foreign])).toMatchObject({
@@ -247,7 +247,7 @@ describe("an order's way", () => {
       message: "复审已放弃",
     });
     expect((await info(9)).data.star).toBe(4);
-    expect(await call(TASK_PATHS.fangqi, { order: rejected }, await freshTaker())).toMatchObject({
+    expect(await call(TASK_PATHS.fangqi, { order: rejected }, freshTaker())).toMatchObject({
       status: 0,
       message: "订单不存在",
     });
