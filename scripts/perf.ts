@@ -29,6 +29,9 @@ const THROTTLE = Number(process.env.PERF_THROTTLE ?? 4);
 const PORT = Number(process.env.PERF_PORT ?? 8336);
 const COLD_RUNS = Number(process.env.PERF_COLD_RUNS ?? 7);
 const TAPS = 20;
+/** Comma-separated subset of: size, cold, tap, home, hall, heap (all by default). */
+const ONLY = new Set((process.env.PERF_ONLY ?? "size,cold,tap,home,hall,heap").split(","));
+const SCALE = Number(process.env.PERF_SCALE ?? 2);
 
 // ---- small helpers -------------------------------------------------------
 
@@ -69,7 +72,7 @@ async function throttled(context: BrowserContext, page: Page): Promise<CDPSessio
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: SCALE,
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
@@ -334,32 +337,37 @@ try {
   console.log(
     `\nQuorvel performance · headless Chromium 360 × 640 · ${THROTTLE}× CPU throttling · replies faked\n`,
   );
-  line(
-    "entry JS+CSS gzip",
-    `${kb(appEntry.bytes)} vs anchor ${kb(anchorEntry.bytes)} = ${(appEntry.bytes / anchorEntry.bytes).toFixed(2)} ×`,
-    "≤ 1.2 ×",
-  );
+  if (ONLY.has("size"))
+    line(
+      "entry JS+CSS gzip",
+      `${kb(appEntry.bytes)} vs anchor ${kb(anchorEntry.bytes)} = ${(appEntry.bytes / anchorEntry.bytes).toFixed(2)} ×`,
+      "≤ 1.2 ×",
+    );
 
-  const cold = await coldStart(browser, appUrl, anchorUrl);
-  line(
-    `cold start → first home offer row painted (median of ${COLD_RUNS})`,
-    `${ms(cold.app)} vs anchor first paint ${ms(cold.anchor)} = ${(cold.app / cold.anchor).toFixed(2)} ×`,
-    "≤ 1.3 ×",
-  );
-  line("  (anchor's first list row painted)", ms(cold.anchorRow), "-");
-
-  const taps = await walletTaps(browser, appUrl);
-  line(
-    `tap "我的钱包" → wallet painted, p95 of ${TAPS}`,
-    `${ms(percentile(taps, 95))} (median ${ms(median(taps))}, max ${ms(Math.max(...taps))})`,
-    "≤ 100 ms",
-  );
+  if (ONLY.has("cold")) {
+    const cold = await coldStart(browser, appUrl, anchorUrl);
+    line(
+      `cold start → first home offer row painted (median of ${COLD_RUNS})`,
+      `${ms(cold.app)} vs anchor first paint ${ms(cold.anchor)} = ${(cold.app / cold.anchor).toFixed(2)} ×`,
+      "≤ 1.3 ×",
+    );
+    line("  (anchor's first list row painted)", ms(cold.anchorRow), "-");
+  }
+  if (ONLY.has("tap")) {
+    const taps = await walletTaps(browser, appUrl);
+    line(
+      `tap "我的钱包" → wallet painted, p95 of ${TAPS}`,
+      `${ms(percentile(taps, 95))} (median ${ms(median(taps))}, max ${ms(Math.max(...taps))})`,
+      "≤ 100 ms",
+    );
+  }
 
   const lists = [
     ["home list", `${appUrl}#/pages/index/index`, '[data-testid="offer-list"]', 0],
     ["task hall", `${appUrl}#/pages/xiandan/index`, '[data-testid="task-list"]', 10],
   ] as const;
   for (const [name, url, selector, shiftPages] of lists) {
+    if (!ONLY.has(name === "home list" ? "home" : "hall")) continue;
     const figures = await listScroll(browser, url, selector, shiftPages);
     for (const s of figures.speeds) {
       line(
@@ -379,18 +387,20 @@ try {
     }
   }
 
-  const heap = await heapTour(browser, appUrl);
-  const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
-  line(
-    `heap after all ${heap.screens} screens and back`,
-    `${mb(heap.first)} (home alone ${mb(heap.base)})`,
-    "≤ 60 MB",
-  );
-  line(
-    "heap growth on a second round",
-    `${mb(heap.second)} = ${(((heap.second - heap.first) / heap.first) * 100).toFixed(1)} %`,
-    "≤ 5 %",
-  );
+  if (ONLY.has("heap")) {
+    const heap = await heapTour(browser, appUrl);
+    const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
+    line(
+      `heap after all ${heap.screens} screens and back`,
+      `${mb(heap.first)} (home alone ${mb(heap.base)})`,
+      "≤ 60 MB",
+    );
+    line(
+      "heap growth on a second round",
+      `${mb(heap.second)} = ${(((heap.second - heap.first) / heap.first) * 100).toFixed(1)} %`,
+      "≤ 5 %",
+    );
+  }
 } finally {
   await browser.close();
   appServer.close();
