@@ -4,7 +4,6 @@
 // reply faked. Prints ratios and percentiles; it asserts nothing.
 //
 //   npm run perf            (PERF_PORT: first of two ports for the static servers)
-import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -19,6 +18,7 @@ import {
 import { build } from "vite";
 import { SCREENS } from "../src/app/registry";
 import { CHROMIUM_ARGS } from "./chromium-args";
+import { findChromium } from "./chromium";
 import { buildAnchor } from "./perf-anchor";
 import { fakeBackend, OFFERS, signedIn } from "./perf-fixtures";
 import { PAGE_RECORDER, type PagePerf } from "./perf-page";
@@ -311,9 +311,7 @@ async function heapTour(browser: Browser, appUrl: string) {
 
 // ---- the run -------------------------------------------------------------
 
-const executablePath =
-  process.env.CHROME_PATH ||
-  execFileSync("bash", [join(root, "scripts/ensure-chromium.sh")], { encoding: "utf8" }).trim();
+const executablePath = findChromium();
 
 console.log("building the app and the anchor …");
 const appDist = join(root, "node_modules/.perf/app");

@@ -30,8 +30,8 @@ export const TERMS_TEXTS: readonly { id: number; title: string; body: string }[]
     title: "冲榜规则",
     body:
       "<h3>收入冲榜规则</h3>" +
-      "<p>1. 榜单按当日任务收入排名，每日 0 点重新计算。</p>" +
-      "<p>2. 每日榜单前十名可获得额外奖励，次日发放到余额。</p>" +
+      "<p>1. 榜单按当月收入（任务收入与好友贡献）排名，北京时间每月 1 日 0 点重新计算。</p>" +
+      "<p>2. 每月榜单前 50 名可获得额外现金奖励，各名次奖励以榜单页面所示为准，次月初发放到余额。</p>" +
       "<p>3. 发现异常收入的账号将被移出榜单。</p>",
   },
 ];
@@ -68,8 +68,10 @@ export function seedAccountTexts(db: Db): void {
   for (const text of TERMS_TEXTS) terms.run(text.id, text.title, text.body);
   const help = db.prepare("INSERT INTO help_entries (position, question, answer) VALUES (?, ?, ?)");
   HELP_ENTRIES.forEach((entry, index) => help.run(index + 1, entry.question, entry.answer));
-  db.prepare("INSERT INTO wechat_auths (openid, nick) VALUES (?, ?)").run(
-    DEMO_WECHAT_OPENID,
-    "微信用户",
-  );
+  issueWechatAuth(db, DEMO_WECHAT_OPENID, "微信用户");
+}
+
+/** Records a WeChat authorisation as issued, so the phone binding accepts its openid once. */
+export function issueWechatAuth(db: Db, openid: string, nick: string): void {
+  db.prepare("INSERT INTO wechat_auths (openid, nick) VALUES (?, ?)").run(openid, nick);
 }
