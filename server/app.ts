@@ -35,7 +35,7 @@ declare module "fastify" {
 }
 
 /** Every feature's endpoints; a new feature appends its module here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [
+const ROUTE_MODULES: readonly RouteModule[] = [
   homeRoutes,
   userRoutes,
   updateRoutes,
@@ -53,7 +53,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   sandboxFactoryRoutes,
 ];
 
-export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));
+const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));
 
 export interface ServerOptions {
   /** A file path, or ":memory:" for a database that lives as long as the server. */

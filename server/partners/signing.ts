@@ -3,7 +3,7 @@
 
 import { createHash, timingSafeEqual } from "node:crypto";
 
-export function md5(text: string): string {
+function md5(text: string): string {
   return createHash("md5").update(text, "utf8").digest("hex");
 }
 
@@ -13,7 +13,7 @@ export function sameDigest(expected: string, given: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export interface KeycodeFields {
+interface KeycodeFields {
   appid: string;
   deviceid: string;
   msaoaid: string;

@@ -2,7 +2,7 @@
 // concatenation of fields and a partner key. Keys are mixed in, never sent.
 import SparkMD5 from "spark-md5";
 
-export function md5Hex(text: string): string {
+function md5Hex(text: string): string {
   return SparkMD5.hash(text);
 }
 
@@ -37,7 +37,7 @@ export interface PartnerDevice {
 /** The xianwan `ptype` for Android. */
 export const XIANWAN_PTYPE = "2";
 
-export interface KeycodeInput {
+interface KeycodeInput {
   appId: string;
   appKey: string;
   device: PartnerDevice;
@@ -83,7 +83,7 @@ export function duoyouPercentEncode(text: string): string {
 /** The duoyou device type for Android. */
 export const DUOYOU_DEVICE_TYPE = "2";
 
-export interface DuoyouSignInput {
+interface DuoyouSignInput {
   deviceIds: string;
   mediaId: string;
   userId: string;

@@ -19,8 +19,8 @@ import type { LoadMoreState } from "../../common/paging";
 import { asText, statusIs } from "../../common/reply";
 import { TASK_PATHS } from "../../../contract/taskapi";
 
-export const REVIEW_PAGE = 20;
-export const PICK_SOURCES = ["从相册选择", "拍照"] as const;
+const REVIEW_PAGE = 20;
+const PICK_SOURCES = ["从相册选择", "拍照"] as const;
 export const UPLOAD_FAILED =
   "图片上传失败了，请检查文件格式和大小，仅支持jpg,png,gif,jpeg,bmp格式且5M以下图片";
 export const NEED_TAKE = "请先领取任务";

@@ -24,7 +24,7 @@ import UpdateSheet from "./UpdateSheet.vue";
 
 export { backPressOverlay };
 
-export interface WebPlatformOptions {
+interface WebPlatformOptions {
   /** The app's own package, which the simulated updater installs. */
   appPackage: string;
 }
