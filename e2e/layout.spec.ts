@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { type Locator, type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { screenshot, signIn, topScreen } from "./helpers";
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -67,8 +68,9 @@ test("check-in game names take two lines", async ({ page }) => {
 
 test("one default avatar: the account settings show the user centre's picture", async ({
   page,
+  account,
 }) => {
-  await signIn(page);
+  expect(account.uid).toBeGreaterThan(0);
   await page.goto("/#/pages/ucenter/index");
   const centre = topScreen(page).locator("img.ucenter__avatar");
   await expect(centre).toBeVisible();
