@@ -14,6 +14,9 @@ import { xianwanFake } from "./partners/xianwan";
 import { homeRoutes } from "./routes/home";
 import { inviteRoutes } from "./routes/invite";
 import { partnerPlayRoutes } from "./routes/partner-play";
+import { appEarnFake } from "./partners/app-earn";
+import { readingRoutes } from "./routes/reading";
+import { rewardRoutes } from "./routes/rewards";
 import type { RouteModule } from "./routes/module";
 import { updateRoutes } from "./routes/update";
 import { userRoutes } from "./routes/user";
@@ -39,6 +42,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   partnerPlayRoutes,
   xianwanFake,
   duoyouFake,
+  rewardRoutes,
+  readingRoutes,
+  appEarnFake,
 ];
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));

@@ -8,6 +8,10 @@ import { seedWallet, WALLET_TABLES } from "./wallet";
 import { seedInvitations } from "./invite-seed";
 import { seedAccountTexts } from "./account-texts";
 import { PARTNER_TABLES } from "./partners/trials";
+import { BONUS_TABLES } from "./rewards/bonus";
+import { NEWS_TABLES, seedNewsPages } from "./rewards/news";
+import { RED_PACKET_TABLES, seedRedPackets } from "./rewards/red-packets";
+import { ARTICLE_TABLES, seedArticles } from "./rewards/reading";
 
 export interface Migration {
   /** Recorded in `schema_version`; must stay the same once released. */
@@ -112,4 +116,16 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: "sms codes, terms, help entries and wechat authorisations", up: ACCOUNT_TABLES },
   { name: "terms texts, help entries and a demo wechat authorisation", up: seedAccountTexts },
   { name: "partner trials and daily check-ins", up: PARTNER_TABLES },
+  {
+    name: "red packets, bonus claims, articles and news pages",
+    up: RED_PACKET_TABLES + BONUS_TABLES + ARTICLE_TABLES + NEWS_TABLES,
+  },
+  {
+    name: "demo red packets, articles and news pages",
+    up: (db) => {
+      seedRedPackets(db);
+      seedArticles(db);
+      seedNewsPages(db);
+    },
+  },
 ];

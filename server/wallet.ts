@@ -28,7 +28,17 @@ export const WALLET_DEFAULT_SETTINGS: Readonly<Record<string, string>> = {
 };
 
 /** Ledger entry kinds; refunds of refused withdrawals are not income. */
-export type LedgerKind = "task" | "checkin" | "invite" | "exchange" | "withdraw" | "refund";
+export type LedgerKind =
+  | "task"
+  | "checkin"
+  | "invite"
+  | "exchange"
+  | "withdraw"
+  | "refund"
+  | "packet"
+  | "packet-post"
+  | "bonus"
+  | "news";
 
 export const WALLET_TABLES = `
 CREATE TABLE money_ledger (

@@ -15,10 +15,18 @@ export function recordTrial(db: Db, userId: number, partner: string, offerId: nu
   ).run(chinaDay(), partner, offerId, userId);
 }
 
-export function trialsToday(db: Db, userId: number): number {
+/** Trials of today, of one partner or of both. */
+export function trialsToday(
+  db: Db,
+  userId: number,
+  partner?: "xianwan" | "duoyou",
+  now = Date.now(),
+): number {
   const row = db
-    .prepare("SELECT COUNT(*) AS n FROM partner_trials WHERE user_id = ? AND day = ?")
-    .get(userId, chinaDay()) as { n: number };
+    .prepare(
+      "SELECT COUNT(*) AS n FROM partner_trials WHERE user_id = ? AND day = ? AND partner LIKE ?",
+    )
+    .get(userId, chinaDay(now), partner ?? "%") as { n: number };
   return row.n;
 }
 
