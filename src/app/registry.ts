@@ -182,6 +182,12 @@ const LOADERS: Record<string, () => Promise<ScreenModule>> = {
   "pages/index/index": () => import("../pages/index/index.vue") as Promise<ScreenModule>,
   "pages/xiandan/index": () => import("../pages/xiandan/index.vue") as Promise<ScreenModule>,
   "pages/qian/index": () => import("../pages/qian/index.vue") as Promise<ScreenModule>,
+  // rewards and reading
+  "pages/index/money": () => import("../pages/index/money.vue") as Promise<ScreenModule>,
+  "pages/index/fo": () => import("../pages/index/fo.vue") as Promise<ScreenModule>,
+  "pages/index/daymo": () => import("../pages/index/daymo.vue") as Promise<ScreenModule>,
+  "pages/index/info": () => import("../pages/index/info.vue") as Promise<ScreenModule>,
+  "pages/new/msgfo": () => import("../pages/new/msgfo.vue") as Promise<ScreenModule>,
 };
 
 export const SCREENS: ScreenEntry[] = ROWS.map(([path, title, flags = {}, button]) => ({
