@@ -1,0 +1,47 @@
+// "应用赚": the app-earn partner's page in an embedded web view, signed for
+// the signed-in user's phone; a pull-down signs a new link.
+import { Screen } from "../../app/screen";
+import { requireSignIn } from "../../common/sign-in";
+import type { LoadingHandle } from "../../platform/types";
+import { appEarnLink, isWebLink } from "../../partners";
+
+export const LOADING_MS = 1500;
+
+export class AppEarnScreen extends Screen {
+  mobile = "";
+  /** The signed page address; empty (a blank screen) until built. */
+  url = "";
+  loading: LoadingHandle | null = null;
+
+  override async onLoad(): Promise<void> {
+    this.loading = this.ctx.platform.feedback.loading("加载中");
+    const record = await requireSignIn(this.ctx);
+    if (!record || this.closed) {
+      this.closeLoading();
+      return;
+    }
+    this.mobile = record.mobile;
+    this.geturl();
+  }
+
+  override onPullDownRefresh(): void {
+    this.geturl();
+  }
+
+  override onUnload(): void {
+    this.closeLoading();
+  }
+
+  /** A new time, so a new address and a fresh load of the partner page. */
+  geturl(): void {
+    const url = appEarnLink(this.ctx.settings, this.mobile, this.ctx.clock.now());
+    // only a web page opens in the view
+    if (isWebLink(url)) this.url = url;
+    if (this.loading) this.after(LOADING_MS, () => this.closeLoading());
+  }
+
+  private closeLoading(): void {
+    this.loading?.close();
+    this.loading = null;
+  }
+}
