@@ -1,7 +1,9 @@
 // Rewards and reading: red packets, today's bonus, notices, articles and the
 // timed news reader. Every call is a GET with its parameters in the query.
 
-import type { ReloginReply, Status } from "./common";
+import type { ReloginReply, Status, TokenRequest } from "./common";
+
+export type { TokenRequest };
 
 export const REWARD_PATHS = {
   packetList: "/api/Hong/setdata",
@@ -45,6 +47,9 @@ export interface PacketInfoRequest {
   token: string;
   id: string;
 }
+
+/** The claim names the packet as its opening did. */
+export type PacketClaimRequest = PacketInfoRequest;
 
 export interface PacketDetail {
   addtime: string;
@@ -108,6 +113,10 @@ export type NoticeReply =
 export interface ArticleBody extends NoticeBody {
   /** Views, this one included. */
   pv: number;
+}
+
+export interface ArticleRequest {
+  id: string;
 }
 
 export type ArticleReply = { status: Status; msg: ArticleBody } | { status: 0; message: string };

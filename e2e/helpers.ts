@@ -82,3 +82,53 @@ export async function smsCode(request: APIRequestContext, mobile: string): Promi
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { code: string }).code;
 }
+
+let phoneCounter = 0;
+
+/** A phone number no other journey (or run side by side) uses. */
+export function freshPhone(): string {
+  phoneCounter += 1;
+  const unique = (Date.now() * 100 + ((process.pid * 7 + phoneCounter) % 100)) % 1e8;
+  return `139${String(unique).padStart(8, "0")}`;
+}
+
+export interface FreshAccount {
+  mobile: string;
+  password: string;
+  token: string;
+  uid: number;
+}
+
+/** Registers a new account through the sandbox's endpoints and signs it in. */
+export async function registerAccount(
+  request: APIRequestContext,
+  options: { yao?: string } = {},
+): Promise<FreshAccount> {
+  const mobile = freshPhone();
+  const password = "secret1";
+  const sent = await request.get("/api_loginsend.oh/", {
+    params: { phone: mobile, type: "reg", verifycode: "qvdemo" },
+  });
+  expect(((await sent.json()) as { status: unknown }).status).toBe(1);
+  const code = await smsCode(request, mobile);
+  const reg = await request.get("/api_loginreg.oh", {
+    params: { phone: mobile, code, password, yao: options.yao ?? "", regty: 2 },
+  });
+  expect(((await reg.json()) as { status: unknown }).status).toBe(1);
+  const login = await request.get("/api_loginvali.oh", {
+    params: { phone: mobile, vie: "qvdemo", password },
+  });
+  const reply = (await login.json()) as { status: unknown; token: string; uid: number };
+  expect(reply.status).toBe(1);
+  return { mobile, password, token: reply.token, uid: reply.uid };
+}
+
+/** The account's invite link and code, as the invite tab receives them. */
+export async function inviteOf(
+  request: APIRequestContext,
+  token: string,
+): Promise<{ link: string; code: string }> {
+  const reply = await request.get("/api_useryao.oh", { params: { token } });
+  const { data } = (await reply.json()) as { data: { yao_url: string; code: string } };
+  return { link: data.yao_url, code: data.code };
+}

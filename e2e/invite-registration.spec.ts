@@ -1,5 +1,14 @@
 import { expect, test } from "@playwright/test";
-import { openScreen, screenshot, signIn, smsCode, topScreen } from "./helpers";
+import {
+  freshPhone,
+  inviteOf,
+  openScreen,
+  registerAccount,
+  screenshot,
+  signIn,
+  smsCode,
+  topScreen,
+} from "./helpers";
 
 // Registration and the invitation records meet here: a friend registers in the
 // app with the demo user's invite code and shows up among the demo user's
@@ -31,4 +40,47 @@ test("a friend who registers with the demo invite code appears in the demo user'
   await expect(first).toContainText("这人是你的徒弟");
   await screenshot(demo, "invite-registered-friend");
   await demo.close();
+});
+
+// An invite link alone carries the code: the friend types nothing into the
+// invite field, joins under the master, and is not left on the filled form.
+test("a friend who opens an invite link registers under its master", async ({
+  browser,
+  request,
+}) => {
+  const master = await registerAccount(request);
+  const { link, code } = await inviteOf(request, master.token);
+  expect(link).toContain(`register?yao=${code}`);
+  const phone = freshPhone();
+
+  const friend = await browser.newPage();
+  await friend.goto(link);
+  const form = topScreen(friend);
+  await expect(form).toHaveAttribute("data-path", "pages/ucenter/register");
+  const invite = form.getByPlaceholder("邀请码(选填)");
+  await expect(invite).toHaveValue(code);
+  await expect(invite).toBeEditable();
+  await form.getByPlaceholder("手机号").fill(phone);
+  await form.getByPlaceholder("登录密码").fill("secret1");
+  await form.getByTestId("code-button").click();
+  await form.getByPlaceholder("验证码").fill(await smsCode(request, phone));
+  await screenshot(friend, "invite-link-register");
+  await form.getByRole("button", { name: "注 册" }).click();
+  await expect(friend.locator(".van-dialog__message")).toHaveText("注册成功！");
+  await friend.locator(".van-dialog__confirm").click();
+  // Nothing lay under the linked screen: closing the dialog goes on to the
+  // home tab, which asks a signed-out friend to sign in.
+  await expect(topScreen(friend)).toHaveAttribute("data-path", "pages/ucenter/login");
+
+  await topScreen(friend).getByRole("button", { name: "手 机 号 登 陆" }).click();
+  const signInForm = topScreen(friend);
+  await signInForm.getByPlaceholder("用户名/电话").fill(phone);
+  await signInForm.getByPlaceholder("密码").fill("secret1");
+  await signInForm.getByRole("button", { name: "登 陆" }).click();
+  await friend.locator(".van-dialog__confirm").click();
+  await expect(topScreen(friend)).toHaveAttribute("data-path", "pages/index/index");
+  await friend.locator(".tab-bar").getByText("邀请").click();
+  await expect(topScreen(friend)).toContainText(`我的师傅：${master.uid}`);
+  await screenshot(friend, "invite-link-master");
+  await friend.close();
 });

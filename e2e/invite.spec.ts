@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import QRCode from "qrcode";
 import { createToken } from "../server/auth";
 import { buildServer } from "../server/app";
-import { createInvitedUser } from "../server/invites";
+import { createTestAccount } from "../server/accounts/factory";
 import { qrOptions } from "../src/components/qr";
 import { DEMO, screenshot, signIn, topScreen } from "./helpers";
 
@@ -30,7 +30,7 @@ test.afterAll(async () => {
 /** A new account (registered with `inviteCode` when given) and its session token. */
 function newUser(inviteCode = ""): { id: number; token: string; mobile: string } {
   const mobile = String(nextMobile++);
-  const id = createInvitedUser(sandbox.db, { mobile, password: "pass1234", inviteCode });
+  const id = createTestAccount(sandbox.db, { mobile, password: "pass1234", inviteCode });
   return { id, token: createToken(sandbox.db, id), mobile };
 }
 

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { SCREENS, TAB_BAR } from "../src/app/registry";
 import { openScreen, routeReply, screenshot, signIn, topScreen } from "./helpers";
 
@@ -111,6 +111,33 @@ test.describe("signed in", () => {
     await expect(topScreen(page)).toHaveAttribute("data-path", "pages/yao/index");
     await page.goBack();
     await expect.poll(() => page.url()).toBe(before);
+  });
+});
+
+test.describe("screens standing alone", () => {
+  for (const [name, press] of [
+    ["the title bar's back arrow", (page: Page) => topScreen(page).getByLabel("返回").click()],
+    ["the browser's back button", (page: Page) => page.goBack().then(() => {})],
+  ] as const) {
+    test(`${name} on a linked screen goes to the home tab, not out of the app`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      await openScreen(page, "pages/ucenter/remsg?id=1");
+      await press(page);
+      await expect(topScreen(page)).toHaveAttribute("data-path", "pages/index/index");
+      await expect(page.locator(".tab-bar")).toBeVisible();
+      expect(new URL(page.url()).hash).toBe("#/pages/index/index");
+    });
+  }
+
+  test("signed out, the home tab it lands on asks for sign-in", async ({ page }) => {
+    await openScreen(page, "pages/ucenter/register");
+    await topScreen(page).getByLabel("返回").click();
+    await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/login");
+    // The sign-in screen's own back press still switches to home, which sends it back.
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/login");
   });
 });
 

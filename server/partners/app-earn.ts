@@ -5,7 +5,6 @@ import type { FastifyReply } from "fastify";
 import { optionalText, queryOf } from "../params";
 import type { RouteModule } from "../routes/module";
 import { escapeHtml, partnerPage, refusalPage } from "./catalog";
-import { partnerCredentials } from "./credentials";
 import { md5, sameDigest } from "./signing";
 
 export const APP_EARN_BASE = "/partner/appearn";
@@ -39,8 +38,8 @@ function html(reply: FastifyReply, body: string, code = 200) {
   return reply.code(code).type("text/html; charset=utf-8").send(body);
 }
 
-export const appEarnFake: RouteModule = (app) => {
-  const credentials = partnerCredentials(process.env);
+export const appEarnFake: RouteModule = (app, { config }) => {
+  const credentials = config.partners;
   app.get(`${APP_EARN_BASE}/api/external`, async (request, reply) => {
     const checked = verifyAppEarnLink(queryOf(request), credentials);
     if ("refused" in checked) return html(reply, refusalPage(checked.refused, "appearn"), 403);

@@ -4,43 +4,11 @@
 // the share, the claim row and the payment are written in one transaction.
 
 import type { PacketCard, PacketDetail } from "../../contract/rewards";
-import type { Db } from "../db";
+import { chinaTime } from "../china-time";
+import { prepared, type Db } from "../db";
+import { moveMoney } from "../ledger";
 import { escapeHtml } from "../partners/catalog";
 import { formatYuan } from "../users";
-import { addLedgerRow, formatTime } from "../wallet";
-import { creditMoney } from "./credit";
-
-export const RED_PACKET_TABLES = `
-CREATE TABLE red_packets (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  -- paid for each claim
-  price_cents INTEGER NOT NULL CHECK (price_cents > 0),
-  shares_left INTEGER NOT NULL CHECK (shares_left >= 0),
-  -- HTML
-  content TEXT NOT NULL DEFAULT '',
-  copy_url TEXT NOT NULL DEFAULT '',
-  seconds INTEGER NOT NULL CHECK (seconds BETWEEN 0 AND 600),
-  poster_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
-  created_at INTEGER NOT NULL DEFAULT (unixepoch())
-);
-
--- when each user last opened each packet, in milliseconds
-CREATE TABLE red_packet_opens (
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  packet_id INTEGER NOT NULL REFERENCES red_packets (id) ON DELETE CASCADE,
-  opened_at_ms INTEGER NOT NULL,
-  PRIMARY KEY (user_id, packet_id)
-);
-
-CREATE TABLE red_packet_claims (
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  packet_id INTEGER NOT NULL REFERENCES red_packets (id) ON DELETE CASCADE,
-  cents INTEGER NOT NULL CHECK (cents > 0),
-  claimed_at INTEGER NOT NULL,
-  PRIMARY KEY (user_id, packet_id)
-);
-`;
 
 interface PacketRow {
   id: number;
@@ -55,12 +23,11 @@ interface PacketRow {
 
 /** Packets with shares left, newest first. */
 export function listPackets(db: Db): PacketCard[] {
-  const rows = db
-    .prepare(
-      `SELECT id, title, price_cents, shares_left FROM red_packets
-       WHERE shares_left > 0 ORDER BY created_at DESC, id DESC LIMIT 50`,
-    )
-    .all() as PacketRow[];
+  const rows = prepared(
+    db,
+    `SELECT id, title, price_cents, shares_left FROM red_packets
+     WHERE shares_left > 0 ORDER BY created_at DESC, id DESC LIMIT 50`,
+  ).all() as PacketRow[];
   return rows.map((row) => ({
     Id: row.id,
     title: row.title,
@@ -70,13 +37,14 @@ export function listPackets(db: Db): PacketCard[] {
 }
 
 function findPacket(db: Db, id: number): PacketRow | undefined {
-  return db.prepare("SELECT * FROM red_packets WHERE id = ?").get(id) as PacketRow | undefined;
+  return prepared(db, "SELECT * FROM red_packets WHERE id = ?").get(id) as PacketRow | undefined;
 }
 
 function hasClaimed(db: Db, userId: number, packetId: number): boolean {
-  return !!db
-    .prepare("SELECT 1 FROM red_packet_claims WHERE user_id = ? AND packet_id = ?")
-    .get(userId, packetId);
+  return !!prepared(db, "SELECT 1 FROM red_packet_claims WHERE user_id = ? AND packet_id = ?").get(
+    userId,
+    packetId,
+  );
 }
 
 /**
@@ -93,7 +61,8 @@ export function openPacket(
   if (!packet) return null;
   const claimed = hasClaimed(db, userId, packetId);
   if (!claimed) {
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO red_packet_opens (user_id, packet_id, opened_at_ms) VALUES (?, ?, ?)
        ON CONFLICT (user_id, packet_id) DO UPDATE SET opened_at_ms = excluded.opened_at_ms`,
     ).run(userId, packetId, nowMs);
@@ -101,7 +70,7 @@ export function openPacket(
   return {
     cc: claimed ? 1 : 0,
     data: {
-      addtime: formatTime(packet.created_at),
+      addtime: chinaTime(packet.created_at),
       title: packet.title,
       cent: packet.content,
       copy: packet.copy_url,
@@ -124,23 +93,25 @@ export function claimPacket(
       const packet = findPacket(db, packetId);
       if (!packet) return { ok: false, message: "红包不存在" };
       if (hasClaimed(db, userId, packetId)) return { ok: false, message: "你已经领取过该红包了" };
-      const opened = db
-        .prepare("SELECT opened_at_ms FROM red_packet_opens WHERE user_id = ? AND packet_id = ?")
-        .get(userId, packetId) as { opened_at_ms: number } | undefined;
+      const opened = prepared(
+        db,
+        "SELECT opened_at_ms FROM red_packet_opens WHERE user_id = ? AND packet_id = ?",
+      ).get(userId, packetId) as { opened_at_ms: number } | undefined;
       if (!opened || nowMs - opened.opened_at_ms < packet.seconds * 1000) {
         return { ok: false, message: "浏览时间不足,请重新打开红包" };
       }
-      const taken = db
-        .prepare(
-          "UPDATE red_packets SET shares_left = shares_left - 1 WHERE id = ? AND shares_left > 0",
-        )
-        .run(packetId);
+      const taken = prepared(
+        db,
+        "UPDATE red_packets SET shares_left = shares_left - 1 WHERE id = ? AND shares_left > 0",
+      ).run(packetId);
       if (taken.changes !== 1) return { ok: false, message: "红包已被领完" };
       const at = Math.floor(nowMs / 1000);
-      db.prepare(
+      prepared(
+        db,
         "INSERT INTO red_packet_claims (user_id, packet_id, cents, claimed_at) VALUES (?, ?, ?, ?)",
       ).run(userId, packetId, packet.price_cents, at);
-      creditMoney(db, userId, {
+      moveMoney(db, {
+        userId,
         kind: "packet",
         text: `悬赏红包「${packet.title || "红包"}」`,
         cents: packet.price_cents,
@@ -193,14 +164,16 @@ export function postPacket(
   return db
     .transaction((): ClaimOutcome => {
       const total = packet.priceCents * packet.shares;
-      const debited = db
-        .prepare("UPDATE users SET money_cents = money_cents - ? WHERE id = ? AND money_cents >= ?")
-        .run(total, posterId, total);
-      if (debited.changes !== 1) return { ok: false, message: "余额不足" };
-      const { money_cents: balance } = db
-        .prepare("SELECT money_cents FROM users WHERE id = ?")
-        .get(posterId) as { money_cents: number };
-      db.prepare(
+      const paid = moveMoney(db, {
+        userId: posterId,
+        kind: "packet-post",
+        text: `发布悬赏红包「${packet.title}」`,
+        cents: -total,
+        at: now,
+      });
+      if (!paid.ok) return { ok: false, message: "余额不足" };
+      prepared(
+        db,
         `INSERT INTO red_packets (title, price_cents, shares_left, content, copy_url, seconds,
            poster_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
@@ -213,55 +186,7 @@ export function postPacket(
         posterId,
         now,
       );
-      addLedgerRow(db, posterId, {
-        kind: "packet-post",
-        text: `发布悬赏红包「${packet.title}」`,
-        motype: 2,
-        cents: total,
-        balance,
-        at: now,
-      });
       return { ok: true, message: `发布成功,共${packet.shares}份,扣除${formatYuan(total)}元` };
     })
     .immediate();
-}
-
-/** Three packets to try: a short stay, a normal one and one that links out. */
-export function seedRedPackets(db: Db, now = Math.floor(Date.now() / 1000)): void {
-  const insert = db.prepare(
-    `INSERT INTO red_packets (title, price_cents, shares_left, content, copy_url, seconds, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const packets: [string, number, number, string, string, number, number][] = [
-    [
-      "新人福利:看完领红包",
-      50,
-      200,
-      "<p>欢迎来到<b>Quorvel</b>!停留满 5 秒即可领取红包。</p><p>每天都有新的悬赏红包,记得常来看看。</p>",
-      "",
-      5,
-      3,
-    ],
-    [
-      "关注公众号领取奖励",
-      30,
-      120,
-      "<p>点击下方<b>一键打开</b>,浏览活动页面,倒计时结束后自动领取。</p>",
-      "https://example.com/",
-      10,
-      20,
-    ],
-    [
-      "阅读攻略赚零花",
-      20,
-      80,
-      "<p>阅读本篇赚钱攻略:</p><p>1. 每日签到可得 0.3 元;</p><p>2. 完成 5 个试玩任务可领今日红包;</p><p>3. 邀请好友,好友做任务你也有收益。</p>",
-      "",
-      15,
-      40,
-    ],
-  ];
-  for (const [title, cents, shares, html, copy, seconds, hoursAgo] of packets) {
-    insert.run(title, cents, shares, html, copy, seconds, now - hoursAgo * 3600);
-  }
 }

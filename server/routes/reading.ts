@@ -13,6 +13,7 @@ import {
 } from "../../contract/rewards";
 import { userFromToken, withUser } from "../auth";
 import { optionalText, queryOf } from "../params";
+import { appOrigin } from "../origin";
 import { escapeHtml } from "../partners/catalog";
 import { backdateNewsRead, findNewsPage, nextNewsPage, payNewsGold } from "../rewards/news";
 import { findNotice, readArticle } from "../rewards/reading";
@@ -25,11 +26,7 @@ const GIFTS = new Set(["hb.png", "lw.png"]);
 
 export const NEWS_PAGE_PATH = "/news/";
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-export const readingRoutes: RouteModule = (app, { db, env }) => {
+export const readingRoutes: RouteModule = (app, { db, config }) => {
   const notice: (request: FastifyRequest) => Promise<NoticeReply> = withUser(db, (_user, query) => {
     const id = idParameter(query);
     const found = id === null ? null : findNotice(db, id);
@@ -50,7 +47,7 @@ export const readingRoutes: RouteModule = (app, { db, env }) => {
       if (!page) return { status: 0, msg: "暂无新闻" };
       return {
         status: 1,
-        url: origin(request) + NEWS_PAGE_PATH + page.id,
+        url: appOrigin(request) + NEWS_PAGE_PATH + page.id,
         mo: page.gold,
         miao: page.seconds,
       };
@@ -95,7 +92,7 @@ ${page.body}
   });
 
   // Test-only, for journeys that move the browser's clock past a reading time.
-  if (env?.QUORVEL_SANDBOX_EXPOSE_CODES === "1") {
+  if (config.exposeCodes) {
     app.get("/__sandbox/news-age", async (request, reply) => {
       const query = queryOf(request);
       const user = userFromToken(db, optionalText(query, "token", 128));

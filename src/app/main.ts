@@ -11,7 +11,7 @@ import { ScreenStack } from "./screen-stack";
 import { settings } from "./settings";
 import "./global.css";
 
-const platform = createWebPlatform();
+const platform = createWebPlatform({ appPackage: settings.appId });
 const globalData = createGlobalData();
 
 onLaunch({ platform, settings, globalData });

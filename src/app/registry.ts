@@ -1,4 +1,5 @@
 import type { Component } from "vue";
+import type { ReloginRule } from "../common/relogin";
 import type { ScreenClass } from "./screen";
 
 export interface ScreenFlags {
@@ -20,13 +21,28 @@ export interface ScreenModule {
   Controller: ScreenClass;
 }
 
+/** One registered screen: everything the shell needs to know about it, in one row. */
+export interface ScreenRow {
+  path: string;
+  title: string;
+  flags?: ScreenFlags;
+  /** The title-bar button; a tap runs the controller's `onNavigationBarButtonTap`. */
+  button?: TitleBarButton;
+  /** Needs a sign-in record when it loads (the controller runs `signInGuard()`). */
+  guarded?: boolean;
+  /** What a "-99" reply does on this screen: one way for all calls, or a way per endpoint. */
+  relogin?: ReloginRule;
+  /** The view's lazy chunk; a row without one shows the pending body. */
+  load?: () => Promise<unknown>;
+}
+
 export interface ScreenEntry {
   path: string;
   title: string;
   flags: ScreenFlags;
   button?: TitleBarButton;
-  /** Needs a sign-in record when it loads. */
   guarded: boolean;
+  relogin?: ReloginRule;
   load: () => Promise<ScreenModule>;
 }
 
@@ -57,146 +73,268 @@ export const TAB_BAR = {
 } as const;
 
 /** Screens still waiting for their feature show an empty body under their title bar. */
-const pending = () => import("./PendingScreen.vue") as Promise<ScreenModule>;
+const pending = () => import("./PendingScreen.vue");
 
-// Screens under pages/ucenter/ need a user, except these.
-const OPEN_UCENTER = ["login", "phologin", "register", "zhao", "bangpho", "remsg", "guanyu"];
-const GUARDED_OUTSIDE_UCENTER = [
-  "pages/index/index",
-  "pages/index/play",
-  "pages/index/xiangwan/list",
-  "pages/index/xiangwan/search",
-  "pages/index/daymo",
-  "pages/index/pai2",
-  "pages/index/money",
-  "pages/index/fo",
-  "pages/huodong/index",
-  "pages/new/msgfo",
-  "pages/new/index",
-  "pages/new/xinwen",
-  "pages/qian/index",
-  "pages/xiandan/index",
-  "pages/yao/index",
-  "pages/yao/tu",
+/** Every registered screen. A new screen is one row here, with its loader. */
+const ROWS: readonly ScreenRow[] = [
+  {
+    path: "pages/index/index",
+    title: "Quorvel",
+    flags: { tab: true, ownHeader: true, pullDown: true },
+    guarded: true,
+    relogin: { "/api_indexdata.oh": "signIn" },
+    load: () => import("../pages/index/index.vue"),
+  },
+  {
+    path: "pages/index/xiangwan/list",
+    title: "享玩",
+    guarded: true,
+    relogin: { "/api_indexdata.oh": "signIn" },
+  },
+  {
+    path: "pages/index/xiangwan/search",
+    title: "享玩",
+    guarded: true,
+    relogin: { "/api_indexdata.oh": "signIn" },
+  },
+  { path: "pages/index/xiangwan/detail", title: "享玩游戏详情" },
+  { path: "pages/index/wowan", title: "我玩" },
+  { path: "pages/index/adDetail", title: "详情页" },
+  { path: "pages/index/quweiDetail", title: "详情页" },
+  {
+    path: "pages/index/daymo",
+    title: "今日红包",
+    flags: { pullDown: true },
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/index/daymo.vue"),
+  },
+  {
+    path: "pages/index/info",
+    title: "文章详情",
+    flags: { pullDown: true },
+    load: () => import("../pages/index/info.vue"),
+  },
+  {
+    path: "pages/index/play",
+    title: "游戏赚",
+    guarded: true,
+    relogin: { "/api_indexdata.oh": "home" },
+  },
+  { path: "pages/huodong/index", title: "活动任务", flags: { ownHeader: true }, guarded: true },
+  {
+    path: "pages/new/msgfo",
+    title: "详情",
+    flags: { pullDown: true },
+    guarded: true,
+    load: () => import("../pages/new/msgfo.vue"),
+  },
+  { path: "pages/index/urllink", title: "正在跳转...", flags: { pullDown: true } },
+  { path: "pages/index/pai", title: "每日有效收徒排行榜", flags: { pullDown: true } },
+  { path: "pages/new/index", title: "应用赚", flags: { pullDown: true }, guarded: true },
+  {
+    path: "pages/qian/index",
+    title: "今日签到奖励",
+    flags: { tab: true, pullDown: true },
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/qian/index.vue"),
+  },
+  {
+    path: "pages/new/xinwen",
+    title: "新闻阅读",
+    flags: { nativeRendered: true },
+    guarded: true,
+    relogin: { "/api/Watch/addgold": "signIn" },
+  },
+  {
+    path: "pages/index/pai2",
+    title: "收入冲榜",
+    flags: { pullDown: true },
+    button: { kind: "text", text: "冲榜规则", fontSize: 14, color: "#FFFFFF" },
+    guarded: true,
+    load: () => import("../pages/index/pai2.vue"),
+  },
+  {
+    path: "pages/index/fo",
+    title: "红包详情",
+    flags: { pullDown: true },
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/index/fo.vue"),
+  },
+  {
+    path: "pages/index/money",
+    title: "红包大厅",
+    flags: { pullDown: true },
+    button: { kind: "glyph", glyph: "\ue64d", fontSrc: "./static/font/index.ttf", fontSize: 16 },
+    guarded: true,
+    load: () => import("../pages/index/money.vue"),
+  },
+  {
+    path: "pages/yao/index",
+    title: "邀请好友",
+    flags: { tab: true, pullDown: true },
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/yao/index.vue"),
+  },
+  { path: "pages/yao/haibao", title: "邀请海报", load: () => import("../pages/yao/haibao.vue") },
+  {
+    path: "pages/ucenter/index",
+    title: "我的",
+    flags: { tab: true },
+    guarded: true,
+    relogin: { "/api_user.oh": "signIn" },
+    load: () => import("../pages/ucenter/index.vue"),
+  },
+  {
+    path: "pages/ucenter/userinfo",
+    title: "帐号设置",
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/ucenter/userinfo.vue"),
+  },
+  {
+    path: "pages/ucenter/guanyu",
+    title: "关于我们",
+    load: () => import("../pages/ucenter/guanyu.vue"),
+  },
+  {
+    path: "pages/ucenter/pay",
+    title: "绑定支付宝",
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/ucenter/pay.vue"),
+  },
+  {
+    path: "pages/ucenter/pay2",
+    title: "绑定微信",
+    guarded: true,
+    relogin: { "/api_user.oh": "signIn" },
+    load: () => import("../pages/ucenter/pay2.vue"),
+  },
+  {
+    path: "pages/ucenter/yaoinfo",
+    title: "邀请有礼",
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/ucenter/yaoinfo.vue"),
+  },
+  {
+    path: "pages/ucenter/yaofo",
+    title: "邀请有礼",
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/ucenter/yaofo.vue"),
+  },
+  {
+    path: "pages/ucenter/yaocode",
+    title: "邀请有礼",
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/ucenter/yaocode.vue"),
+  },
+  {
+    path: "pages/ucenter/qianbao",
+    title: "我的钱包",
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/ucenter/qianbao.vue"),
+  },
+  {
+    path: "pages/ucenter/shouru",
+    title: "收入记录",
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/ucenter/shouru.vue"),
+  },
+  {
+    path: "pages/ucenter/tixian",
+    title: "提现",
+    flags: { whiteBar: true },
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/ucenter/tixian.vue"),
+  },
+  {
+    path: "pages/ucenter/dui",
+    title: "金币兑换",
+    flags: { whiteBar: true },
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/ucenter/dui.vue"),
+  },
+  {
+    path: "pages/ucenter/help",
+    title: "常见问题",
+    guarded: true,
+    relogin: "home",
+    load: () => import("../pages/ucenter/help.vue"),
+  },
+  { path: "pages/yao/msg", title: "收徒攻略", load: () => import("../pages/yao/msg.vue") },
+  {
+    path: "pages/yao/tu",
+    title: "师徒记录",
+    guarded: true,
+    load: () => import("../pages/yao/tu.vue"),
+  },
+  {
+    path: "pages/ucenter/login",
+    title: "登录",
+    flags: { whiteBar: true },
+    load: () => import("../pages/ucenter/login.vue"),
+  },
+  {
+    path: "pages/ucenter/phologin",
+    title: "登录",
+    flags: { whiteBar: true },
+    load: () => import("../pages/ucenter/phologin.vue"),
+  },
+  {
+    path: "pages/ucenter/bangpho",
+    title: "绑定手机号",
+    flags: { whiteBar: true },
+    load: () => import("../pages/ucenter/bangpho.vue"),
+  },
+  {
+    path: "pages/ucenter/register",
+    title: "注册",
+    flags: { whiteBar: true },
+    load: () => import("../pages/ucenter/register.vue"),
+  },
+  {
+    path: "pages/ucenter/zhao",
+    title: "找回密码",
+    flags: { whiteBar: true },
+    load: () => import("../pages/ucenter/zhao.vue"),
+  },
+  {
+    path: "pages/ucenter/remsg",
+    title: "注册条款",
+    load: () => import("../pages/ucenter/remsg.vue"),
+  },
+  {
+    path: "pages/xiandan/index",
+    title: "热门推荐",
+    flags: { tab: true, pullDown: true, noScrollBar: true },
+    guarded: true,
+    relogin: { "/api/User/get_istixian": "signIn" },
+    load: () => import("../pages/xiandan/index.vue"),
+  },
+  { path: "pages/xiandan/list", title: "我的接单", flags: { pullDown: true, noScrollBar: true } },
+  { path: "pages/xiandan/info", title: "任务详情", flags: { noScrollBar: true } },
 ];
 
-export function needsSignIn(path: string): boolean {
-  if (path.startsWith("pages/ucenter/")) {
-    return !OPEN_UCENTER.includes(path.slice("pages/ucenter/".length));
-  }
-  return GUARDED_OUTSIDE_UCENTER.includes(path);
-}
-
-type Row = [path: string, title: string, flags?: ScreenFlags, button?: TitleBarButton];
-
-const ROWS: Row[] = [
-  ["pages/index/index", "Quorvel", { tab: true, ownHeader: true, pullDown: true }],
-  ["pages/index/xiangwan/list", "享玩"],
-  ["pages/index/xiangwan/search", "享玩"],
-  ["pages/index/xiangwan/detail", "享玩游戏详情"],
-  ["pages/index/wowan", "我玩"],
-  ["pages/index/adDetail", "详情页"],
-  ["pages/index/quweiDetail", "详情页"],
-  ["pages/index/daymo", "今日红包", { pullDown: true }],
-  ["pages/index/info", "文章详情", { pullDown: true }],
-  ["pages/index/play", "游戏赚"],
-  ["pages/huodong/index", "活动任务", { ownHeader: true }],
-  ["pages/new/msgfo", "详情", { pullDown: true }],
-  ["pages/index/urllink", "正在跳转...", { pullDown: true }],
-  ["pages/index/pai", "每日有效收徒排行榜", { pullDown: true }],
-  ["pages/new/index", "应用赚", { pullDown: true }],
-  ["pages/qian/index", "今日签到奖励", { tab: true, pullDown: true }],
-  ["pages/new/xinwen", "新闻阅读", { nativeRendered: true }],
-  [
-    "pages/index/pai2",
-    "收入冲榜",
-    { pullDown: true },
-    { kind: "text", text: "冲榜规则", fontSize: 14, color: "#FFFFFF" },
-  ],
-  ["pages/index/fo", "红包详情", { pullDown: true }],
-  [
-    "pages/index/money",
-    "红包大厅",
-    { pullDown: true },
-    { kind: "glyph", glyph: "\ue64d", fontSrc: "./static/font/index.ttf", fontSize: 16 },
-  ],
-  ["pages/yao/index", "邀请好友", { tab: true, pullDown: true }],
-  ["pages/yao/haibao", "邀请海报"],
-  ["pages/ucenter/index", "我的", { tab: true }],
-  ["pages/ucenter/userinfo", "帐号设置"],
-  ["pages/ucenter/guanyu", "关于我们"],
-  ["pages/ucenter/pay", "绑定支付宝"],
-  ["pages/ucenter/pay2", "绑定微信"],
-  ["pages/ucenter/yaoinfo", "邀请有礼"],
-  ["pages/ucenter/yaofo", "邀请有礼"],
-  ["pages/ucenter/yaocode", "邀请有礼"],
-  ["pages/ucenter/qianbao", "我的钱包"],
-  ["pages/ucenter/shouru", "收入记录"],
-  ["pages/ucenter/tixian", "提现", { whiteBar: true }],
-  ["pages/ucenter/dui", "金币兑换", { whiteBar: true }],
-  ["pages/ucenter/help", "常见问题"],
-  ["pages/yao/msg", "收徒攻略"],
-  ["pages/yao/tu", "师徒记录"],
-  ["pages/ucenter/login", "登录", { whiteBar: true }],
-  ["pages/ucenter/phologin", "登录", { whiteBar: true }],
-  ["pages/ucenter/bangpho", "绑定手机号", { whiteBar: true }],
-  ["pages/ucenter/register", "注册", { whiteBar: true }],
-  ["pages/ucenter/zhao", "找回密码", { whiteBar: true }],
-  ["pages/ucenter/remsg", "注册条款"],
-  ["pages/xiandan/index", "热门推荐", { tab: true, pullDown: true, noScrollBar: true }],
-  ["pages/xiandan/list", "我的接单", { pullDown: true, noScrollBar: true }],
-  ["pages/xiandan/info", "任务详情", { noScrollBar: true }],
-];
-
-/**
- * Views of screens that have one. A screen's feature adds its loader here;
- * every other registered path shows the pending body.
- */
-const LOADERS: Record<string, () => Promise<ScreenModule>> = {
-  // User centre and wallet
-  "pages/ucenter/index": () => import("../pages/ucenter/index.vue") as Promise<ScreenModule>,
-  "pages/ucenter/qianbao": () => import("../pages/ucenter/qianbao.vue") as Promise<ScreenModule>,
-  "pages/ucenter/shouru": () => import("../pages/ucenter/shouru.vue") as Promise<ScreenModule>,
-  "pages/ucenter/tixian": () => import("../pages/ucenter/tixian.vue") as Promise<ScreenModule>,
-  "pages/ucenter/pay": () => import("../pages/ucenter/pay.vue") as Promise<ScreenModule>,
-  "pages/ucenter/pay2": () => import("../pages/ucenter/pay2.vue") as Promise<ScreenModule>,
-  "pages/ucenter/dui": () => import("../pages/ucenter/dui.vue") as Promise<ScreenModule>,
-  // invitations
-  "pages/yao/index": () => import("../pages/yao/index.vue") as Promise<ScreenModule>,
-  "pages/yao/haibao": () => import("../pages/yao/haibao.vue") as Promise<ScreenModule>,
-  "pages/yao/msg": () => import("../pages/yao/msg.vue") as Promise<ScreenModule>,
-  "pages/yao/tu": () => import("../pages/yao/tu.vue") as Promise<ScreenModule>,
-  "pages/ucenter/yaoinfo": () => import("../pages/ucenter/yaoinfo.vue") as Promise<ScreenModule>,
-  "pages/ucenter/yaofo": () => import("../pages/ucenter/yaofo.vue") as Promise<ScreenModule>,
-  "pages/ucenter/yaocode": () => import("../pages/ucenter/yaocode.vue") as Promise<ScreenModule>,
-  "pages/index/pai2": () => import("../pages/index/pai2.vue") as Promise<ScreenModule>,
-  "pages/ucenter/login": () => import("../pages/ucenter/login.vue"),
-  "pages/ucenter/phologin": () => import("../pages/ucenter/phologin.vue"),
-  "pages/ucenter/register": () => import("../pages/ucenter/register.vue"),
-  "pages/ucenter/zhao": () => import("../pages/ucenter/zhao.vue"),
-  "pages/ucenter/bangpho": () => import("../pages/ucenter/bangpho.vue"),
-  "pages/ucenter/remsg": () => import("../pages/ucenter/remsg.vue"),
-  "pages/ucenter/userinfo": () => import("../pages/ucenter/userinfo.vue"),
-  "pages/ucenter/guanyu": () => import("../pages/ucenter/guanyu.vue"),
-  "pages/ucenter/help": () => import("../pages/ucenter/help.vue"),
-  "pages/index/index": () => import("../pages/index/index.vue") as Promise<ScreenModule>,
-  "pages/xiandan/index": () => import("../pages/xiandan/index.vue") as Promise<ScreenModule>,
-  "pages/qian/index": () => import("../pages/qian/index.vue") as Promise<ScreenModule>,
-  // rewards and reading
-  "pages/index/money": () => import("../pages/index/money.vue") as Promise<ScreenModule>,
-  "pages/index/fo": () => import("../pages/index/fo.vue") as Promise<ScreenModule>,
-  "pages/index/daymo": () => import("../pages/index/daymo.vue") as Promise<ScreenModule>,
-  "pages/index/info": () => import("../pages/index/info.vue") as Promise<ScreenModule>,
-  "pages/new/msgfo": () => import("../pages/new/msgfo.vue") as Promise<ScreenModule>,
-};
-
-export const SCREENS: ScreenEntry[] = ROWS.map(([path, title, flags = {}, button]) => ({
-  path,
-  title,
-  flags,
-  ...(button ? { button } : {}),
-  guarded: needsSignIn(path),
-  load: LOADERS[path] ?? pending,
+export const SCREENS: ScreenEntry[] = ROWS.map((row) => ({
+  path: row.path,
+  title: row.title,
+  flags: row.flags ?? {},
+  ...(row.button ? { button: row.button } : {}),
+  guarded: row.guarded ?? false,
+  ...(row.relogin ? { relogin: row.relogin } : {}),
+  // A view module exports its controller as `Controller` beside the component.
+  load: (row.load ?? pending) as () => Promise<ScreenModule>,
 }));
 
 const BY_PATH = new Map(SCREENS.map((entry) => [entry.path, entry]));

@@ -49,8 +49,9 @@ const probeModule: ScreenModule = {
 function setup() {
   const clock = createManualClock();
   let exits = 0;
+  const fake = createFakePlatform();
   const stack = new ScreenStack({
-    platform: createFakePlatform().platform,
+    platform: fake.platform,
     settings: SETTING_DEFAULTS,
     globalData: createGlobalData(),
     clock,
@@ -63,7 +64,7 @@ function setup() {
     await op;
     await flush();
   };
-  return { stack, clock, paths, probe, go, exits: () => exits };
+  return { stack, clock, fake, paths, probe, go, exits: () => exits };
 }
 
 describe("relative navigation", () => {
@@ -175,12 +176,27 @@ describe("relaunch", () => {
     expect(before.map((p) => p.ticks)).toEqual(ticks);
   });
 
-  it("a non-tab screen opened by relaunch stands alone and a back keeps it", async () => {
+  it.each([
+    ["one back", ["pages/ucenter/register"], 1],
+    ["a back past every screen", ["pages/ucenter/phologin", "register"], 3],
+  ])("%s from screens standing alone lands on the home tab", async (_name, opened, count) => {
+    const { stack, go, paths, probe } = setup();
+    await go(stack.reLaunch("", "/" + opened[0]));
+    for (const url of opened.slice(1)) await go(stack.push(stack.top!.path, url));
+    const closing = stack.all.map((s) => s.controller as Probe);
+    await go(stack.back(count));
+    expect(paths()).toEqual(["pages/index/index"]);
+    expect(stack.state.activeTab?.path).toBe("pages/index/index");
+    expect(closing.every((p) => p.closed)).toBe(true);
+    expect(probe("pages/index/index").log).toEqual(["load", "show"]);
+  });
+
+  it("a back within screens standing alone closes only the top one", async () => {
     const { stack, go, paths } = setup();
-    await go(stack.reLaunch("", "/pages/ucenter/login"));
+    await go(stack.reLaunch("", "/pages/ucenter/phologin"));
+    await go(stack.push("pages/ucenter/phologin", "register"));
     await go(stack.back());
-    expect(paths()).toEqual(["pages/ucenter/login"]);
-    expect(stack.state.activeTab).toBeNull();
+    expect(paths()).toEqual(["pages/ucenter/phologin"]);
   });
 });
 
@@ -197,6 +213,14 @@ describe("back press", () => {
     await go(stack.backPress());
     expect(exits()).toBe(1);
     expect(paths()).toEqual([tab]);
+  });
+
+  it("on a screen standing alone goes to the home tab instead of leaving", async () => {
+    const { stack, go, exits, paths } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/register?yao=Q888"));
+    await go(stack.backPress());
+    expect(exits()).toBe(0);
+    expect(paths()).toEqual(["pages/index/index"]);
   });
 
   it("closes a pushed screen, unless the screen takes the press itself", async () => {
@@ -255,5 +279,41 @@ describe("screen events", () => {
     expect(stack.top?.title).toBe("新标题");
     await go(stack.back());
     expect(stack.top?.title).toBe("Quorvel");
+  });
+});
+
+describe("embedded web views", () => {
+  const embed = (screen: Screen, url: string) => screen.embedWebView({ url, top: 68 }, {});
+
+  it("hide while their screen is covered, show again on top and close with it", async () => {
+    const { stack, go, fake } = setup();
+    await go(stack.reLaunch("", "/pages/index/wowan"));
+    embed(stack.top!.controller, "/wall");
+    const wall = fake.embeddedView();
+    await go(stack.push("pages/index/wowan", "adDetail"));
+    embed(stack.top!.controller, "/offer");
+    const offer = fake.embeddedView();
+    expect([wall.visible, offer.visible]).toEqual([false, true]);
+
+    await go(stack.back());
+    expect([wall.visible, offer.open]).toEqual([true, false]);
+    await go(stack.reLaunch("", "/pages/index/index"));
+    expect(wall.open).toBe(false);
+  });
+
+  it("hide behind another tab and close when the screen closed before they came", async () => {
+    const { stack, go, fake } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    embed(stack.top!.controller, "/tab-page");
+    const page = fake.embeddedView();
+    await go(stack.switchTab("", "/pages/qian/index"));
+    expect(page.visible).toBe(false);
+    await go(stack.switchTab("", "/pages/index/index"));
+    expect(page.visible).toBe(true);
+
+    const closing = stack.top!.controller;
+    await go(stack.reLaunch("", "/pages/ucenter/login"));
+    embed(closing, "/late");
+    expect(fake.embedded.at(-1)!.open).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { markRaw, reactive, type Component } from "vue";
 import type { Platform } from "../platform/types";
 import type { Clock } from "./clock";
 import type { GlobalData } from "./global-data";
-import { findScreen, isTabPath, type ScreenEntry, type ScreenModule } from "./registry";
+import { ENTRY_PATH, findScreen, isTabPath, type ScreenEntry, type ScreenModule } from "./registry";
 import { resolvePath, splitUrl, toTextQuery } from "./paths";
 import type { Navigator, Screen, ScreenContext, ScreenQuery } from "./screen";
 import type { Settings } from "./settings";
@@ -80,7 +80,7 @@ export class ScreenStack {
       if (target.entry.flags.tab) return this.doSwitchTab(target.entry);
       const below = this.top;
       const screen = await this.create(target.entry, target.query);
-      below?.controller.onHide();
+      if (below) this.cover(below);
       this.state.pushed.push(screen);
       this.start(screen);
     });
@@ -116,9 +116,10 @@ export class ScreenStack {
 
   back(count = 1): Promise<void> {
     return this.enqueue(async () => {
-      // The bottom screen stays when nothing lies under it.
-      const keep = this.state.activeTab ? 0 : 1;
-      const closing = Math.max(0, Math.min(count, this.state.pushed.length - keep));
+      // Backing out of screens that stand alone (opened by a link or a
+      // relaunch) lands on the home tab rather than on nothing.
+      if (!this.state.activeTab && count >= this.state.pushed.length) return this.goHome();
+      const closing = Math.max(0, Math.min(count, this.state.pushed.length));
       if (closing === 0) return;
       const closed = this.state.pushed.splice(this.state.pushed.length - closing, closing);
       for (const open of closed.reverse()) open.controller.dispose();
@@ -126,17 +127,20 @@ export class ScreenStack {
     });
   }
 
-  /** The device back press: the top screen may take it; tabs and lone screens leave the app. */
+  /**
+   * The device back press: the top screen may take it; a tab leaves the app,
+   * a screen standing alone goes to the home tab.
+   */
   backPress(): Promise<void> {
     return this.enqueue(async () => {
       const top = this.top;
       if (!top) return;
       if (top.controller.onBackPress()) return;
-      const alone = this.state.pushed.length === 1 && !this.state.activeTab;
-      if (top.entry.flags.tab || alone) {
+      if (top.entry.flags.tab) {
         this.services.exitApp();
         return;
       }
+      if (this.state.pushed.length === 1 && !this.state.activeTab) return this.goHome();
       const closed = this.state.pushed.pop();
       closed?.controller.dispose();
       this.showTop();
@@ -176,6 +180,11 @@ export class ScreenStack {
     return { entry, query: { ...query, ...toTextQuery(extraQuery) } };
   }
 
+  private goHome(): Promise<void> {
+    const home = findScreen(ENTRY_PATH);
+    return home ? this.doSwitchTab(home) : Promise.resolve();
+  }
+
   private async doSwitchTab(entry: ScreenEntry): Promise<void> {
     const closing = this.state.pushed;
     this.state.pushed = [];
@@ -186,7 +195,7 @@ export class ScreenStack {
       if (closing.length) this.showTop();
       return;
     }
-    previous?.controller.onHide();
+    if (previous) this.cover(previous);
     if (tab) {
       this.state.activeTab = tab;
       this.showTop();
@@ -211,6 +220,7 @@ export class ScreenStack {
       globalData: this.services.globalData,
       clock: this.services.clock,
       nav: this.navigatorFor(entry.path, () => screenRef.current),
+      ...(entry.relogin ? { relogin: entry.relogin } : {}),
     });
     const controller = reactive(new module.Controller(ctx)) as Screen;
     const open = reactive({
@@ -236,7 +246,14 @@ export class ScreenStack {
 
   private showTop(): void {
     const top = this.top;
-    if (top) this.hook(() => top.controller.onShow());
+    if (!top) return;
+    top.controller.setCovered(false);
+    this.hook(() => top.controller.onShow());
+  }
+
+  private cover(screen: OpenScreen): void {
+    screen.controller.setCovered(true);
+    this.hook(() => screen.controller.onHide());
   }
 
   private hook(call: () => void | Promise<void>): void {

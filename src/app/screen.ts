@@ -1,4 +1,12 @@
-import type { Platform } from "../platform/types";
+import type { EndpointReply, EndpointResult } from "../common/endpoints/read";
+import { handleRelogin, type ReloginRule } from "../common/relogin";
+import { requireSignIn, type SignInRecord } from "../common/sign-in";
+import type {
+  EmbeddedWebView,
+  EmbeddedWebViewEvents,
+  EmbeddedWebViewOptions,
+  Platform,
+} from "../platform/types";
 import type { Clock } from "./clock";
 import type { GlobalData } from "./global-data";
 import type { Settings } from "./settings";
@@ -31,6 +39,8 @@ export interface ScreenContext {
   settings: Settings;
   globalData: GlobalData;
   clock: Clock;
+  /** The screen's re-login rule, from its registry row; none: "-99" is a status like any other. */
+  relogin?: ReloginRule;
 }
 
 interface ScreenTimer {
@@ -46,8 +56,19 @@ interface ScreenTimer {
 export class Screen {
   readonly ctx: ScreenContext;
   private timers: ScreenTimer[] = [];
+  private webViews: EmbeddedWebView[] = [];
+  /** True while another screen lies over this one. */
+  private covered = false;
   /** True once the screen has been closed; late replies should change nothing. */
   closed = false;
+  /**
+   * Counts the screen's restarts (a pull-down, a tab tap, a new list). A
+   * request remembers the generation it began in; its reply is stale once a
+   * later one began. Lists that restart on their own keep their own counter.
+   */
+  generation = 0;
+  /** Sign-in has been relaunched: the screen is leaving and asks nothing more. */
+  signInRelaunched = false;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
@@ -64,6 +85,50 @@ export class Screen {
     return false;
   }
   onNavigationBarButtonTap(): void {}
+
+  /**
+   * The sign-in guard: the stored record, or null after relaunching the
+   * sign-in screen (once). Null too when the screen closed during the read,
+   * so a caller starts its record-dependent requests only on a record.
+   */
+  async signInGuard(): Promise<SignInRecord | null> {
+    if (this.signInRelaunched) return null;
+    const record = await requireSignIn({
+      platform: this.ctx.platform,
+      nav: {
+        // A load and a show may both find no record: sign-in opens once.
+        reLaunch: (url) => {
+          if (this.signInRelaunched || this.closed) return;
+          this.signInRelaunched = true;
+          this.ctx.nav.reLaunch(url);
+        },
+      },
+    });
+    return record && !this.closed ? record : null;
+  }
+
+  /** Starts a new generation: replies to requests begun before it are stale. */
+  nextGeneration(): number {
+    this.generation += 1;
+    return this.generation;
+  }
+
+  /** The screen closed, or a later generation began after `generation`. */
+  isStale(generation: number): boolean {
+    return this.closed || generation !== this.generation;
+  }
+
+  /**
+   * Whether a reply may change this screen: something came back, the screen
+   * is open (and, given a generation, no later one began), and the reply is
+   * not a "-99" that this screen's re-login rule follows (the rule has then
+   * been applied and the screen is leaving).
+   */
+  isUsable<T>(result: EndpointResult<T>, generation?: number): result is EndpointReply<T> {
+    if (!result.ok || this.closed) return false;
+    if (generation !== undefined && generation !== this.generation) return false;
+    return !(result.relogin && handleRelogin(this.ctx, result.call, result));
+  }
 
   /** A timer owned by this screen: cleared when the screen closes. */
   after(ms: number, callback: () => void): number {
@@ -88,6 +153,27 @@ export class Screen {
     this.timers = this.timers.filter((t) => t.id !== id);
   }
 
+  /**
+   * A web page inside this screen, below its title bar: hidden while the
+   * screen is covered, closed with it.
+   */
+  embedWebView(options: EmbeddedWebViewOptions, events: EmbeddedWebViewEvents): EmbeddedWebView {
+    const view = this.ctx.platform.webview.embed(options, events);
+    if (this.closed) {
+      view.close();
+      return view;
+    }
+    view.setVisible(!this.covered);
+    this.webViews.push(view);
+    return view;
+  }
+
+  /** Called by the stack when another screen covers this one, or it is on top again. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    for (const view of this.webViews) view.setVisible(!covered);
+  }
+
   get activeTimerCount(): number {
     return this.timers.length;
   }
@@ -98,6 +184,8 @@ export class Screen {
     this.closed = true;
     for (const timer of this.timers) this.clearTimer(timer);
     this.timers = [];
+    for (const view of this.webViews) view.close();
+    this.webViews = [];
     this.onUnload();
   }
 

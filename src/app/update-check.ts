@@ -1,6 +1,12 @@
 import { backendGet, type BackendContext } from "../common/backend";
 import { asText, statusIs, type Reply } from "../common/reply";
 import type { Platform } from "../platform/types";
+import type { Settings } from "./settings";
+
+/** The update check asks with the app's own id and version name. */
+export interface UpdateCheckContext extends BackendContext {
+  settings: Pick<Settings, "serverUrl" | "appId" | "versionName">;
+}
 
 export const UPDATE_PATH = "/api_update.oh";
 
@@ -14,7 +20,7 @@ function downloadAddress(platform: Platform, reply: Reply): string {
   return asText(isIos ? reply.iOS : reply.Android).trim();
 }
 
-function askForUpdate(ctx: BackendContext) {
+function askForUpdate(ctx: UpdateCheckContext) {
   return backendGet(ctx, UPDATE_PATH, {
     appid: ctx.settings.appId,
     version: ctx.settings.versionName,
@@ -26,7 +32,7 @@ function askForUpdate(ctx: BackendContext) {
  * updater, status 2 to a one-button dialog that opens the browser; anything
  * else, including a failure or a code other than 200, shows nothing.
  */
-export async function launchUpdateCheck(ctx: BackendContext): Promise<void> {
+export async function launchUpdateCheck(ctx: UpdateCheckContext): Promise<void> {
   const result = await askForUpdate(ctx);
   if (!result.ok || result.statusCode !== 200) return;
   const { reply } = result;
@@ -53,7 +59,7 @@ export async function launchUpdateCheck(ctx: BackendContext): Promise<void> {
  * only the number 1 is an update; every other reply says "未发现新版本", and
  * a network failure says nothing.
  */
-export async function upload(ctx: BackendContext): Promise<void> {
+export async function upload(ctx: UpdateCheckContext): Promise<void> {
   const result = await askForUpdate(ctx);
   // A body that is not JSON counts as a network failure: nothing is shown.
   if (!result.ok) return;

@@ -1,4 +1,3 @@
-import type { Settings } from "../app/settings";
 import type { HttpResult, Platform, PickedFile, Query } from "../platform/types";
 import { asRecord, type Reply } from "./reply";
 
@@ -8,11 +7,12 @@ export type BackendResult =
 
 export interface BackendContext {
   platform: Platform;
-  settings: Settings;
+  /** Only the base URL: common code takes no more of the app's settings than it needs. */
+  settings: { serverUrl: string };
 }
 
 /** `serverUrl` + the endpoint path exactly as written ("/api_loginsend.oh/" keeps its slash). */
-export function backendUrl(settings: Settings, path: string): string {
+export function backendUrl(settings: { serverUrl: string }, path: string): string {
   return settings.serverUrl + path;
 }
 

@@ -1,50 +1,30 @@
-import type { Navigator } from "../app/screen";
 import type { StorageService } from "../platform/types";
-import { isReloginStatus, type Reply } from "./reply";
+import { isReloginStatus } from "./reply";
 import { removeSignInRecord, SIGN_IN_SCREEN } from "./sign-in";
 
 /** Where a screen goes when the backend says its token is no longer valid. */
 export type ReloginWay = "signIn" | "home";
 
-/** Any call of the screen. */
-export const ALL_CALLS = "*";
+/**
+ * A screen's re-login rule, written in its registry row: one way for every
+ * call, or a way per endpoint path. Calls not named treat "-99" as a status
+ * like any other.
+ */
+export type ReloginRule = ReloginWay | Readonly<Record<string, ReloginWay>>;
 
 export const HOME_SCREEN = "/pages/index/index";
 
-/**
- * Which screen and call follow the re-login rule, and how. Calls not listed
- * treat "-99" as a status like any other.
- */
-export const RELOGIN_TABLE: Readonly<Record<string, Readonly<Record<string, ReloginWay>>>> = {
-  "pages/index/index": { "/api_indexdata.oh": "signIn" },
-  "pages/index/xiangwan/list": { "/api_indexdata.oh": "signIn" },
-  "pages/index/xiangwan/search": { "/api_indexdata.oh": "signIn" },
-  "pages/xiandan/index": { "/api/User/get_istixian": "signIn" },
-  "pages/ucenter/index": { "/api_user.oh": "signIn" },
-  "pages/ucenter/pay2": { "/api_user.oh": "signIn" },
-  "pages/new/xinwen": { "/api/Watch/addgold": "signIn" },
+/** What the rule needs of a screen: its rule, its navigator and the record's storage. */
+export interface ReloginContext {
+  relogin?: ReloginRule;
+  nav: { reLaunch(url: string): void; switchTab(path: string): void };
+  platform: { storage: StorageService };
+}
 
-  "pages/index/play": { "/api_indexdata.oh": "home" },
-  "pages/index/daymo": { [ALL_CALLS]: "home" },
-  "pages/qian/index": { [ALL_CALLS]: "home" },
-  "pages/index/fo": { [ALL_CALLS]: "home" },
-  "pages/yao/index": { [ALL_CALLS]: "home" },
-  "pages/ucenter/tixian": { [ALL_CALLS]: "home" },
-  "pages/ucenter/pay": { [ALL_CALLS]: "home" },
-  "pages/ucenter/dui": { [ALL_CALLS]: "home" },
-  "pages/ucenter/yaoinfo": { [ALL_CALLS]: "home" },
-  "pages/ucenter/yaofo": { [ALL_CALLS]: "home" },
-  "pages/ucenter/yaocode": { [ALL_CALLS]: "home" },
-  "pages/ucenter/qianbao": { [ALL_CALLS]: "home" },
-  "pages/ucenter/shouru": { [ALL_CALLS]: "home" },
-  "pages/ucenter/userinfo": { [ALL_CALLS]: "home" },
-  "pages/ucenter/help": { [ALL_CALLS]: "home" },
-};
-
-export function reloginWay(screenPath: string, call: string): ReloginWay | null {
-  const row = RELOGIN_TABLE[screenPath];
-  if (!row) return null;
-  return row[call] ?? row[ALL_CALLS] ?? null;
+export function reloginWay(rule: ReloginRule | undefined, call: string): ReloginWay | null {
+  if (!rule) return null;
+  if (typeof rule === "string") return rule;
+  return rule[call] ?? null;
 }
 
 /**
@@ -53,12 +33,12 @@ export function reloginWay(screenPath: string, call: string): ReloginWay | null 
  * so the caller must use nothing more of the reply.
  */
 export function handleRelogin(
-  ctx: { path: string; nav: Navigator; platform: { storage: StorageService } },
+  ctx: ReloginContext,
   call: string,
-  reply: Reply,
+  reply: { status?: unknown },
 ): boolean {
   if (!isReloginStatus(reply)) return false;
-  const way = reloginWay(ctx.path, call);
+  const way = reloginWay(ctx.relogin, call);
   if (!way) return false;
   removeSignInRecord(ctx.platform.storage);
   if (way === "signIn") ctx.nav.reLaunch(SIGN_IN_SCREEN);

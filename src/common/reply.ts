@@ -10,7 +10,7 @@ export function statusIs(value: unknown, expected: number): boolean {
 }
 
 /** The token is no longer valid. */
-export function isReloginStatus(reply: Reply): boolean {
+export function isReloginStatus(reply: { status?: unknown }): boolean {
   return statusIs(reply.status, -99);
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { handleRelogin, reloginWay, RELOGIN_TABLE } from "./relogin";
+import { handleRelogin, reloginWay } from "./relogin";
+import { findScreen, SCREENS } from "../app/registry";
 import { parseSignInRecord, requireSignIn, writeSignInRecord } from "./sign-in";
 import { createTestContext, flush } from "../testing";
 
@@ -80,7 +81,7 @@ describe("the re-login rule", () => {
     ["pages/new/xinwen", "/api/Watch/other", null],
     ["pages/xiandan/info", "/taskapi/Index/info", null],
   ])("%s on %s → %s", (screen, call, way) => {
-    expect(reloginWay(screen, call)).toBe(way);
+    expect(reloginWay(findScreen(screen)?.relogin, call)).toBe(way);
   });
 
   it.each([-99, "-99"])(
@@ -112,8 +113,7 @@ describe("the re-login rule", () => {
     expect(nav.calls).toEqual([]);
   });
 
-  it("names only guarded screens", async () => {
-    const { needsSignIn } = await import("../app/registry");
-    expect(Object.keys(RELOGIN_TABLE).filter((path) => !needsSignIn(path))).toEqual([]);
+  it("is written only on guarded screens' rows", () => {
+    expect(SCREENS.filter((entry) => entry.relogin && !entry.guarded)).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import type { Navigator } from "../app/screen";
 import type { StorageService } from "../platform/types";
 import { asRecord, asText } from "./reply";
 
@@ -65,7 +64,7 @@ export function removeSignInRecord(storage: StorageService): void {
  */
 export async function requireSignIn(ctx: {
   platform: { storage: StorageService };
-  nav: Navigator;
+  nav: { reLaunch(url: string): void };
 }): Promise<SignInRecord | null> {
   const record = await readSignInRecord(ctx.platform.storage);
   if (!record) ctx.nav.reLaunch(SIGN_IN_SCREEN);

@@ -119,3 +119,12 @@ export function systemInfoFromProfile(
     windowHeight,
   };
 }
+
+/** The stored profile with one more installed package (no duplicate), as a simulated install leaves it. */
+export function withInstalledApp(stored: unknown, packageName: string): DeviceProfile {
+  const profile = parseDeviceProfile(stored);
+  if (!profile.installedApps.includes(packageName)) {
+    profile.installedApps = [...profile.installedApps, packageName];
+  }
+  return profile;
+}

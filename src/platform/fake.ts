@@ -11,6 +11,8 @@ import type {
   AlertOptions,
   ConfirmOptions,
   DownloadResult,
+  EmbeddedWebViewEvents,
+  EmbeddedWebViewOptions,
   HttpResult,
   PartnerWebViewOptions,
   PickedFile,
@@ -21,6 +23,9 @@ import type {
   UploadRequest,
   WechatAuth,
 } from "./types";
+
+/** Where the fake app is served from; pages of its origin are the app's own. */
+export const FAKE_APP_URL = "http://localhost/";
 
 export interface FakeRequest {
   method: "GET" | "POST" | "UPLOAD";
@@ -37,6 +42,60 @@ export interface FakeRequest {
   replyText(body: string, statusCode?: number): void;
   fail(reason?: "timeout" | "network"): void;
   answered: boolean;
+}
+
+/** A download the test drives: progress reports, then an end. */
+export interface FakeDownload {
+  url: string;
+  /** Reports a progress percent to the caller. */
+  progress(percent: number): void;
+  /** Ends it with a response: a 2xx reports 100 and gives the file; other codes fail. */
+  finish(statusCode?: number, tempPath?: string): void;
+  /** Ends it with no response (network failure). */
+  fail(): void;
+  answered: boolean;
+}
+
+/** A package handed to the installer; the test confirms or cancels the system's question. */
+export interface FakeInstall {
+  path: string;
+  packageName: string;
+  /** Installs: the package joins the profile's `installedApps`. */
+  confirm(): void;
+  cancel(): void;
+  answered: boolean;
+}
+
+export interface FakeLaunch {
+  packageName: string;
+  action: string;
+  extras: Record<string, string>;
+  ok: boolean;
+}
+
+/** An embedded web view: what the app did to it, and drivers for what its page does. */
+export interface FakeEmbeddedWebView {
+  options: EmbeddedWebViewOptions;
+  events: EmbeddedWebViewEvents;
+  /** Script files injected, in order, over every page. */
+  injected: string[];
+  /** Script texts evaluated, in order. */
+  evaluated: string[];
+  reloads: number;
+  refreshEnds: number;
+  visible: boolean;
+  open: boolean;
+  /** Navigations the page made that were not intercepted. */
+  loadedUrls: string[];
+  /** The page finished loading (at its first address when none is given). */
+  load(url?: string): void;
+  title(text: string): void;
+  /** The page starts a navigation: handed to the app when intercepting, else it loads. */
+  navigate(url: string): void;
+  /** The page posts a message; a single value arrives as a list of one. */
+  post(data: unknown, origin?: string): void;
+  /** The user pulls the page down far enough. */
+  pull(): void;
 }
 
 export interface FakeDialog {
@@ -102,6 +161,14 @@ export interface FakePlatform {
   /** What the next image pick gives; null is a cancelled pick. */
   pickResult: PickedFile | null;
   picks: ("album" | "camera")[];
+  downloads: FakeDownload[];
+  installs: FakeInstall[];
+  launches: FakeLaunch[];
+  /** Installed apps that still fail to start (false by default). */
+  launchFails: boolean;
+  embedded: FakeEmbeddedWebView[];
+  /** The open embedded web view created last; throws when there is none. */
+  embeddedView(): FakeEmbeddedWebView;
   /** Requests still waiting for an answer. */
   pending(): FakeRequest[];
   /** The first unanswered request whose address contains `part`. */
@@ -136,6 +203,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     actionSheets: [],
     pickResult: null,
     picks: [],
+    downloads: [],
+    installs: [],
+    launches: [],
+    launchFails: false,
+    embedded: [],
+    embeddedView() {
+      const open = fake.embedded.filter((view) => view.open).at(-1);
+      if (!open) throw new Error("no embedded web view is open");
+      return open;
+    },
     pending: () => fake.requests.filter((r) => !r.answered),
     request(part) {
       const found = fake.pending().find((r) => r.fullUrl.includes(part));
@@ -224,7 +301,34 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       get: (url, query = {}) => track("GET", url, query, {}),
       postJson: (url, body) => track("POST", url, {}, { body }),
       upload: (upload) => track("UPLOAD", upload.url, {}, { upload }),
-      download: (): Promise<DownloadResult> => Promise.resolve({ ok: false }),
+      download: (url, onProgress) =>
+        new Promise<DownloadResult>((resolve) => {
+          const entry: FakeDownload = {
+            url,
+            answered: false,
+            progress: (percent) => {
+              if (entry.answered) throw new Error(`${url} progress after its end`);
+              onProgress?.(percent);
+            },
+            finish: (statusCode = 200, tempPath = "_downloads/package.apk") => {
+              end(() => {
+                if (statusCode >= 200 && statusCode < 300) {
+                  onProgress?.(100);
+                  resolve({ ok: true, statusCode, tempPath });
+                } else {
+                  resolve({ ok: false, statusCode });
+                }
+              });
+            },
+            fail: () => end(() => resolve({ ok: false })),
+          };
+          const end = (answer: () => void) => {
+            if (entry.answered) throw new Error(`${url} ended twice`);
+            entry.answered = true;
+            answer();
+          };
+          fake.downloads.push(entry);
+        }),
     },
     system: { getSystemInfo: () => systemInfoFromProfile(profile, 360, 640) },
     device: deviceFromProfile(() => profile),
@@ -262,7 +366,75 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         return Promise.resolve(fake.saveResult);
       },
     },
+    apps: {
+      isInstalled: (name) => name !== "" && profile.installedApps.includes(name),
+      launch: (packageName, action, extras) => {
+        const ok =
+          profile.platform === "android" &&
+          packageName !== "" &&
+          profile.installedApps.includes(packageName) &&
+          !fake.launchFails;
+        fake.launches.push({ packageName, action, extras, ok });
+        return ok;
+      },
+      install: (path, packageName) =>
+        new Promise<boolean>((resolve) => {
+          const entry: FakeInstall = {
+            path,
+            packageName,
+            answered: false,
+            confirm: () => {
+              settle();
+              if (!profile.installedApps.includes(packageName)) {
+                profile.installedApps = [...profile.installedApps, packageName];
+              }
+              resolve(true);
+            },
+            cancel: () => {
+              settle();
+              resolve(false);
+            },
+          };
+          const settle = () => {
+            if (entry.answered) throw new Error(`install of ${packageName} answered twice`);
+            entry.answered = true;
+          };
+          fake.installs.push(entry);
+        }),
+    },
     webview: {
+      appUrl: () => FAKE_APP_URL,
+      embed: (embedOptions, events) => {
+        const view: FakeEmbeddedWebView = {
+          options: embedOptions,
+          events,
+          injected: [],
+          evaluated: [],
+          reloads: 0,
+          refreshEnds: 0,
+          visible: true,
+          open: true,
+          loadedUrls: [],
+          load: (url = embedOptions.url) => events.onPageLoad?.(url),
+          title: (text) => events.onTitle?.(text),
+          navigate: (url) => {
+            if (embedOptions.interceptNavigation) events.onNavigate?.(url);
+            else view.loadedUrls.push(url);
+          },
+          post: (data, origin = new URL(FAKE_APP_URL).origin) =>
+            events.onMessage?.({ data: Array.isArray(data) ? data : [data], origin }),
+          pull: () => events.onRefresh?.(),
+        };
+        fake.embedded.push(view);
+        return {
+          injectScript: (src) => void view.injected.push(src),
+          evaluate: (script) => void view.evaluated.push(script),
+          reload: () => void view.reloads++,
+          endRefresh: () => void view.refreshEnds++,
+          setVisible: (visible) => void (view.visible = visible),
+          close: () => void (view.open = false),
+        };
+      },
       openPartner: (webviewOptions) => {
         const entry = { ...webviewOptions, open: true };
         fake.webviews.push(entry);

@@ -82,7 +82,9 @@ export interface UploadRequest {
 }
 
 export interface DownloadResult {
+  /** The whole body arrived with a success status (2xx). */
   ok: boolean;
+  /** The response's status code, when one came. */
   statusCode?: number;
   /** A temporary address of the downloaded file. */
   tempPath?: string;
@@ -92,6 +94,11 @@ export interface HttpService {
   get(url: string, query?: Query): Promise<HttpResult>;
   postJson(url: string, body: unknown): Promise<HttpResult>;
   upload(request: UploadRequest): Promise<HttpResult>;
+  /**
+   * Downloads to a temporary address. Progress is whole percents of the
+   * announced length, each reported once, rising; 100 only once the body is
+   * complete. A reply without a length reports only the 100.
+   */
   download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult>;
 }
 
@@ -186,9 +193,75 @@ export interface PartnerWebViewHandle {
   closed: Promise<void>;
 }
 
+/** Pull-to-refresh of an embedded page: sizes as parts of the view's height, and captions. */
+export interface WebViewPullToRefresh {
+  /** Where the caption rests while refreshing (0.08: 8% of the height). */
+  offset: number;
+  /** How far the page must be pulled to refresh (0.2: 20% of the height). */
+  range: number;
+  pulling: string;
+  ready: string;
+  refreshing: string;
+}
+
+export interface EmbeddedWebViewOptions {
+  url: string;
+  /** Distance from the top of the window to the view: status bar + title bar. */
+  top: number;
+  /** Colour of the loading bar; none when left out. */
+  progressColor?: string;
+  /**
+   * Every navigation the page starts (link, location change, window.open) is
+   * handed to `onNavigate` instead of being loaded.
+   */
+  interceptNavigation?: boolean;
+  pullToRefresh?: WebViewPullToRefresh;
+}
+
+/** A message the page posted: each delivery holds a list (a single value becomes a list of one). */
+export interface WebViewMessage {
+  data: unknown[];
+  /** The sender's origin ("null" for opaque pages). */
+  origin: string;
+}
+
+export interface EmbeddedWebViewEvents {
+  /** A page finished loading; its address where the app can read it. */
+  onPageLoad?(url: string): void;
+  onTitle?(title: string): void;
+  /** A navigation caught by `interceptNavigation`, as an absolute address. */
+  onNavigate?(url: string): void;
+  /** Only messages sent by this view's own page arrive here. */
+  onMessage?(message: WebViewMessage): void;
+  /** The user pulled the page down far enough; call `endRefresh()` when done. */
+  onRefresh?(): void;
+}
+
+/**
+ * A web page inside a screen, below its title bar. The screen owns it: it is
+ * hidden while the screen is covered and closed with the screen.
+ */
+export interface EmbeddedWebView {
+  /** Adds an app package script file to the current page. */
+  injectScript(src: string): void;
+  /** Runs script text in the current page. */
+  evaluate(script: string): void;
+  reload(): void;
+  endRefresh(): void;
+  setVisible(visible: boolean): void;
+  close(): void;
+}
+
 export interface WebViewService {
   /** A full-screen web view with a title bar over the current screen. */
   openPartner(options: PartnerWebViewOptions): PartnerWebViewHandle;
+  /**
+   * The address the app itself is served from: relative links and base URLs
+   * resolve against it, and its origin counts as the app's own.
+   */
+  appUrl(): string;
+  /** A web view inside the current screen, below its title bar. */
+  embed(options: EmbeddedWebViewOptions, events: EmbeddedWebViewEvents): EmbeddedWebView;
 }
 
 // ------------------------------------------- services of later features
@@ -237,10 +310,16 @@ export interface WechatSignInService {
   authorize(): Promise<WechatAuth | null>;
 }
 
-export interface AppLaunchService {
+/** Installed apps of the device: checking, launching, installing a downloaded package. */
+export interface AppsService {
   isInstalled(packageName: string): boolean;
+  /** False when the app is not installed or will not start. */
   launch(packageName: string, action: string, extras: Record<string, string>): boolean;
-  openFile(path: string): void;
+  /**
+   * Hands a downloaded package to the system installer, which asks the user.
+   * Resolves true once the package is installed under `packageName`.
+   */
+  install(path: string, packageName: string): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------- the whole
@@ -255,6 +334,7 @@ export interface Platform {
   updater: UpdaterService;
   orientation: OrientationService;
   webview: WebViewService;
+  apps: AppsService;
   wechat: WechatSignInService;
   clipboard: ClipboardService;
   share: ShareService;

@@ -3,6 +3,7 @@
 import { reactive } from "vue";
 import type { Clock } from "../app/clock";
 import { createGlobalData, type GlobalData } from "../app/global-data";
+import { findScreen } from "../app/registry";
 import type { Navigator, Screen, ScreenContext, ScreenQuery } from "../app/screen";
 import { SETTING_DEFAULTS, type Settings } from "../app/settings";
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "../platform/fake";
@@ -121,6 +122,9 @@ export function createTestContext(path: string, options: TestContextOptions = {}
     globalData: { ...createGlobalData(), ...options.globalData },
     clock,
   };
+  // The screen's re-login rule, as the stack takes it from the registry row.
+  const relogin = findScreen(path)?.relogin;
+  if (relogin) ctx.relogin = relogin;
   return { ctx, fake, nav, clock };
 }
 

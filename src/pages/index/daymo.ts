@@ -1,13 +1,10 @@
 // "今日红包": today's five-trial progress and bonus value, a batch of five
 // xianwan offers on the bonus pair, the xianwan wall and the claim.
-import { REWARD_PATHS } from "../../../contract/rewards";
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
 import { readDeviceIdentity } from "../../common/device-identity";
+import { claimBonus, getBonusProgress } from "../../common/endpoints/rewards";
 import type { LoadMoreState } from "../../common/paging";
-import { handleRelogin } from "../../common/relogin";
-import { asRecord, asText, dig, replyText, statusIs } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
+import { asText, statusIs } from "../../common/reply";
 import {
   loadXianwanPage,
   openXianwanOffer,
@@ -36,7 +33,6 @@ export class DaymoScreen extends Screen {
   /** Empty until the first load; counts as "more". */
   status: LoadMoreState | "" = "";
   page = 0;
-  generation = 0;
   type = "0";
   yunid = YUNID;
   imei = "";
@@ -50,8 +46,8 @@ export class DaymoScreen extends Screen {
 
   override async onLoad(): Promise<void> {
     readDeviceIdentity(this.ctx.platform, this);
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     this.uid = toUserId(record.uid);
     void this.getData();
@@ -66,25 +62,20 @@ export class DaymoScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, REWARD_PATHS.bonusProgress, { token: this.token });
-    if (!result.ok || this.closed) return;
-    if (handleRelogin(this.ctx, REWARD_PATHS.bonusProgress, result.reply)) return;
-    const data = asRecord(result.reply.data);
-    if (!data) return;
-    this.game_nums = figure(dig(data, "game_nums"), this.game_nums);
-    this.money = figure(dig(data, "money"), this.money);
+    const result = await getBonusProgress(this.ctx, { token: this.token });
+    if (!this.isUsable(result) || !result.data) return;
+    this.game_nums = figure(result.data.game_nums, this.game_nums);
+    this.money = figure(result.data.money, this.money);
   }
 
   async lingqu(): Promise<void> {
     if (this.claiming) return;
     this.claiming = true;
-    const result = await backendGet(this.ctx, REWARD_PATHS.bonusClaim, { token: this.token });
+    const result = await claimBonus(this.ctx, { token: this.token });
     this.claiming = false;
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, REWARD_PATHS.bonusClaim, reply)) return;
-    this.ctx.platform.feedback.toast(replyText(reply, "message"), { icon: "none" });
-    if (statusIs(reply.status, 1)) void this.getData();
+    if (!this.isUsable(result)) return;
+    this.ctx.platform.feedback.toast(result.data.message, { icon: "none" });
+    if (statusIs(result.status, 1)) void this.getData();
   }
 
   tuishow(): Promise<void> {

@@ -1,12 +1,9 @@
 // "红包详情": one packet's content, the countdown badge and the claim that
 // goes out only when the user stayed the whole time.
-import { REWARD_PATHS } from "../../../contract/rewards";
 import { Screen, type ScreenQuery } from "../../app/screen";
 import { isWebAddress } from "../../app/update-check";
-import { backendGet } from "../../common/backend";
-import { handleRelogin } from "../../common/relogin";
-import { asRecord, asText, replyText, statusIs } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
+import { claimPacket, getPacket } from "../../common/endpoints/rewards";
+import { statusIs } from "../../common/reply";
 
 export interface PacketDetail {
   addtime: string;
@@ -33,8 +30,8 @@ export class FoScreen extends Screen {
   timer = 0;
 
   override async onLoad(query: ScreenQuery): Promise<void> {
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     this.id = query.id ?? "";
     void this.getData(this.id);
@@ -59,21 +56,15 @@ export class FoScreen extends Screen {
   }
 
   async getData(id: string): Promise<void> {
-    const result = await backendGet(this.ctx, REWARD_PATHS.packetInfo, { token: this.token, id });
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, REWARD_PATHS.packetInfo, reply)) return;
-    const data = asRecord(reply.data);
+    const generation = this.nextGeneration();
+    const result = await getPacket(this.ctx, { token: this.token, id });
+    if (!this.isUsable(result, generation)) return;
+    const { cc, data } = result.data;
     // a reply without the packet (an unknown or removed one) changes nothing
     if (!data) return;
-    this.data = {
-      addtime: asText(data.addtime),
-      title: asText(data.title),
-      cent: asText(data.cent),
-      copy: asText(data.copy),
-    };
+    this.data = { addtime: data.addtime, title: data.title, cent: data.cent, copy: data.copy };
     this.miao = stayingSeconds(data.miao);
-    this.show = statusIs(reply.cc, 0) ? 0 : (reply.cc ?? 1);
+    this.show = statusIs(cc, 0) ? 0 : (cc ?? 1);
     if (!this.badgeShown) {
       this.stopTimer(this.timer);
       this.ctx.platform.feedback.toast("你已经领取过该红包了", { icon: "none" });
@@ -101,17 +92,12 @@ export class FoScreen extends Screen {
   }
 
   async setmo(): Promise<void> {
-    const result = await backendGet(this.ctx, REWARD_PATHS.packetClaim, {
-      token: this.token,
-      id: this.id,
-    });
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, REWARD_PATHS.packetClaim, reply)) return;
-    if (statusIs(reply.status, 0)) {
-      this.ctx.platform.feedback.toast(replyText(reply, "message"), { icon: "none" });
-    } else if (statusIs(reply.status, 1)) {
-      this.ctx.platform.feedback.toast(replyText(reply, "message"), { icon: "none" });
+    const result = await claimPacket(this.ctx, { token: this.token, id: this.id });
+    if (!this.isUsable(result)) return;
+    if (statusIs(result.status, 0)) {
+      this.ctx.platform.feedback.toast(result.data.message, { icon: "none" });
+    } else if (statusIs(result.status, 1)) {
+      this.ctx.platform.feedback.toast(result.data.message, { icon: "none" });
       this.show = 1;
     }
   }

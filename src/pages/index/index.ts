@@ -73,8 +73,6 @@ export class IndexScreen extends Screen {
   sidata: Offer[] = [];
   page = 0;
   status: LoadMoreState = "more";
-  /** Counts list restarts, so a late page of an earlier list is dropped. */
-  generation = 0;
   ads = ["/static/img/banner/play2.gif", "/static/img/banner/play12.gif"];
   h = 23;
   m = 59;

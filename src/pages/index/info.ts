@@ -1,13 +1,12 @@
 // "文章详情": one article of the backend with its view count; no sign-in needed.
-import { REWARD_PATHS } from "../../../contract/rewards";
+import type { NoticeBody } from "../../../contract/rewards";
 import { Screen, type ScreenQuery } from "../../app/screen";
 import { isWebAddress } from "../../app/update-check";
-import { backendGet } from "../../common/backend";
-import { asFigure, asRecord } from "../../common/reply";
-import { readingBody, type ReadingBody } from "../new/msgfo";
+import { getArticle } from "../../common/endpoints/rewards";
+import type { Figure } from "../../common/endpoints/read";
 
-export interface Article extends ReadingBody {
-  pv: string | number;
+export interface Article extends NoticeBody {
+  pv: Figure;
 }
 
 export class InfoScreen extends Screen {
@@ -19,11 +18,9 @@ export class InfoScreen extends Screen {
   }
 
   async listshow(id: string): Promise<void> {
-    const result = await backendGet(this.ctx, REWARD_PATHS.article, { id });
-    if (!result.ok || this.closed) return;
-    const body = readingBody(result.reply.msg);
-    if (!body) return;
-    this.data = { ...body, pv: asFigure(asRecord(result.reply.msg)?.pv) };
+    const result = await getArticle(this.ctx, { id });
+    if (!this.isUsable(result) || !result.data) return;
+    this.data = result.data;
   }
 
   /** A link in the article: only web addresses leave for the system browser. */

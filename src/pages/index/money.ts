@@ -2,19 +2,15 @@
 // chosen one, and the title-bar button to the page that posts a packet.
 import { REWARD_PATHS } from "../../../contract/rewards";
 import { Screen } from "../../app/screen";
-import { backendGet, backendUrl } from "../../common/backend";
-import { asList, asRecord } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
+import { backendUrl } from "../../common/backend";
+import { getPackets, type PacketCardView } from "../../common/endpoints/rewards";
 
 export const PACKET_SCREEN = "/pages/index/fo";
 export const LINK_SCREEN = "/pages/index/urllink";
 
-/** One card of the hall, fields as the backend sends them. */
-export type PacketCard = Record<string, unknown>;
-
 export class MoneyScreen extends Screen {
   token = "";
-  data: PacketCard[] = [];
+  data: PacketCardView[] = [];
   showimg = false;
   id: unknown = 0;
   fen: unknown = 0;
@@ -24,8 +20,8 @@ export class MoneyScreen extends Screen {
   readonly packetIcon = "./static/img/common/hx.png";
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.getData();
   }
@@ -47,17 +43,14 @@ export class MoneyScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, REWARD_PATHS.packetList, {
-      token: this.token,
-      st: 1,
-    });
+    const result = await getPackets(this.ctx, { token: this.token, st: 1 });
     if (this.closed) return;
     if (!result.ok) {
       await this.ctx.platform.feedback.alert({ content: "请求失败，请重试!" });
       return;
     }
-    const list = asList(result.reply.data);
-    if (list) this.data = list.filter((item) => asRecord(item)) as PacketCard[];
+    // the hall reads no status (it has no "-99" rule); a reply without a list keeps the cards
+    if (result.data) this.data = result.data;
   }
 
   showh(id: unknown, sno: unknown): void {

@@ -1,7 +1,6 @@
 // "应用赚": the app-earn partner's page in an embedded web view, signed for
 // the signed-in user's phone; a pull-down signs a new link.
 import { Screen } from "../../app/screen";
-import { requireSignIn } from "../../common/sign-in";
 import type { LoadingHandle } from "../../platform/types";
 import { appEarnLink, isWebLink } from "../../partners";
 
@@ -15,8 +14,8 @@ export class AppEarnScreen extends Screen {
 
   override async onLoad(): Promise<void> {
     this.loading = this.ctx.platform.feedback.loading("加载中");
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) {
+    const record = await this.signInGuard();
+    if (!record) {
       this.closeLoading();
       return;
     }

@@ -1,11 +1,8 @@
 // "新闻阅读": a news page chosen by the backend, read while a ring fills
 // once per second over the reading time; a full ring claims gold.
-import { REWARD_PATHS } from "../../../contract/rewards";
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
-import { handleRelogin } from "../../common/relogin";
-import { asFigure, asText, replyText, statusIs } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
+import { addNewsGold, getNewsPage } from "../../common/endpoints/rewards";
+import { statusIs } from "../../common/reply";
 import { isWebLink } from "../../partners";
 import { drawRing, tickRing, unitsToPx, type RingPainter } from "./ring";
 
@@ -57,8 +54,8 @@ export class XinwenScreen extends Screen {
 
   override async onLoad(): Promise<void> {
     this.heightx = this.ctx.platform.system.getSystemInfo().windowHeight;
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.getData();
   }
@@ -69,15 +66,15 @@ export class XinwenScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, REWARD_PATHS.newsPage, { token: this.token });
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    const miao = readingSeconds(reply.miao);
-    const url = asText(reply.url);
+    const result = await getNewsPage(this.ctx, { token: this.token });
+    // this call has no "-99" rule: any reply with a page and a reading time counts
+    if (!this.isUsable(result)) return;
+    const { url, mo } = result.data;
+    const miao = readingSeconds(result.data.miao);
     // without a reading time or a web page the load counts as failed: nothing changes
     if (miao === null || !isWebLink(url)) return;
     this.url = url;
-    this.mo = asFigure(reply.mo, 0);
+    this.mo = mo;
     this.miao = miao;
     this.daojishi();
   }
@@ -107,19 +104,18 @@ export class XinwenScreen extends Screen {
       return;
     }
     this.lqst = 0;
-    const result = await backendGet(this.ctx, REWARD_PATHS.newsGold, { token: this.token });
+    const result = await addNewsGold(this.ctx, { token: this.token });
     if (this.closed) return;
     if (!result.ok) {
       this.lqst = 1;
       return;
     }
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, REWARD_PATHS.newsGold, reply)) return;
-    if (statusIs(reply.status, 1)) {
+    if (!this.isUsable(result)) return;
+    if (statusIs(result.status, 1)) {
       this.dakai();
       return;
     }
-    this.ctx.platform.feedback.toast(replyText(reply, "message"), { icon: "none" });
+    this.ctx.platform.feedback.toast(result.data.message, { icon: "none" });
     void this.getData();
   }
 

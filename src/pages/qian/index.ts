@@ -30,7 +30,6 @@ export class CheckInScreen extends Screen {
   /** Empty until the first load; counts as "more". */
   status: LoadMoreState | "" = "";
   page = 0;
-  generation = 0;
   type = "0";
   yunid = YUNID;
   imei = "";

@@ -1,18 +1,17 @@
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
-import { handleRelogin } from "../../common/relogin";
-import { asFigure, asRecord, asText, dig, replyText, statusIs } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
-
-export const WALLET_PATH = "/api/Watch/tixian";
-export const EXCHANGE_PATH = "/api/Watch/goldTrans";
+import type { Figure } from "../../common/endpoints/read";
+import { exchangeGold, getWallet } from "../../common/endpoints/wallet";
+import { statusIs } from "../../common/reply";
 
 /** "金币兑换": gold into balance at the backend's rate; the backend checks the amount. */
 export class DuiScreen extends Screen {
   token = "";
-  gold: number | string = 0;
-  money: number | string = 0;
-  bili: number | string = 0;
+  gold: Figure = 0;
+  /** The balance in yuan. */
+  money: Figure = 0;
+  /** Yuan given for one gold. */
+  bili: Figure = 0;
+  /** The backend's note on the rate. */
   jinbino = "";
   /** The entry box's text. */
   jinbimo = "";
@@ -25,22 +24,20 @@ export class DuiScreen extends Screen {
   }
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.shou();
   }
 
   async shou(): Promise<void> {
-    const result = await backendGet(this.ctx, WALLET_PATH, { token: this.token, st: 2 });
-    if (!result.ok || this.closed) return;
-    if (handleRelogin(this.ctx, WALLET_PATH, result.reply)) return;
-    const data = asRecord(result.reply.data);
-    if (!data) return;
-    this.gold = asFigure(dig(data, "user", "gold"));
-    this.money = asFigure(dig(data, "user", "money"));
-    this.jinbino = asText(dig(data, "jinbino"));
-    this.bili = asFigure(dig(data, "bili"));
+    const result = await getWallet(this.ctx, { token: this.token, st: 2 });
+    if (!this.isUsable(result) || !result.data) return;
+    const { user, jinbino, bili } = result.data;
+    this.gold = user.gold;
+    this.money = user.money;
+    this.jinbino = jinbino;
+    this.bili = bili;
   }
 
   setAmount(text: string): void {
@@ -53,16 +50,11 @@ export class DuiScreen extends Screen {
       this.ctx.platform.feedback.toast("请输入兑换金币数量", { icon: "none" });
       return;
     }
-    const result = await backendGet(this.ctx, EXCHANGE_PATH, {
-      token: this.token,
-      gold: this.jinbimo,
-    });
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, EXCHANGE_PATH, reply)) return;
-    const message = replyText(reply, "messgae");
+    const result = await exchangeGold(this.ctx, { token: this.token, gold: this.jinbimo });
+    if (!this.isUsable(result)) return;
+    const { message } = result.data;
     if (message) this.ctx.platform.feedback.toast(message, { icon: "none" });
-    if (statusIs(reply.status, 1)) {
+    if (statusIs(result.status, 1)) {
       this.jinbimo = "";
       void this.shou();
     }

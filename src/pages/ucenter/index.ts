@@ -1,12 +1,8 @@
 import { Screen } from "../../app/screen";
 import { upload } from "../../app/update-check";
 import { DEFAULT_AVATAR } from "../../common/avatar";
-import { backendGet } from "../../common/backend";
-import { handleRelogin } from "../../common/relogin";
-import { asFigure, asRecord } from "../../common/reply";
-import { readSignInRecord, SIGN_IN_SCREEN } from "../../common/sign-in";
-
-export const USER_PATH = "/api_user.oh";
+import type { Figure } from "../../common/endpoints/read";
+import { getUser } from "../../common/endpoints/user";
 
 export interface UcenterRow {
   label: string;
@@ -30,12 +26,11 @@ export class UcenterIndexScreen extends Screen {
   token = "";
   avatarUrl = "";
   username = "会飞的猫";
-  id: number | string = 0;
-  mo4: string | number = "0.00";
-  gold: number | string = 0;
+  id: Figure = 0;
+  /** The balance in yuan. */
+  mo4: Figure = "0.00";
+  gold: Figure = 0;
   readonly rows = UCENTER_ROWS;
-  /** Sign-in has been relaunched; the show right after the load must not relaunch it again. */
-  leaving = false;
 
   get avatar(): string {
     return this.avatarUrl || DEFAULT_AVATAR;
@@ -55,36 +50,24 @@ export class UcenterIndexScreen extends Screen {
 
   /** The sign-in guard, then the figures; run on load and on every show. */
   async refresh(): Promise<void> {
-    if (this.leaving) return;
-    const record = await readSignInRecord(this.ctx.platform.storage);
-    if (this.closed || this.leaving) return;
-    if (!record) {
-      this.leaving = true;
-      this.ctx.nav.reLaunch(SIGN_IN_SCREEN);
-      return;
-    }
+    // Once sign-in has been relaunched, the show right after the load asks nothing more.
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.getData();
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, USER_PATH, { token: this.token });
-    if (!result.ok || this.closed) return;
-    if (handleRelogin(this.ctx, USER_PATH, result.reply)) return;
-    const ud = asRecord(result.reply.ud);
+    const result = await getUser(this.ctx, { token: this.token });
+    if (!this.isUsable(result)) return;
+    const { ud } = result.data;
     if (!ud) return;
-    this.id = asFigure(ud.Id);
-    this.gold = asFigure(ud.gold);
-    if (ud.nick) this.username = String(ud.nick);
-    if (ud.headimg && typeof ud.headimg === "string") this.avatarUrl = ud.headimg;
+    this.id = ud.Id;
+    this.gold = ud.gold;
+    if (ud.nick) this.username = ud.nick;
+    if (ud.headimg) this.avatarUrl = ud.headimg;
     // A balance of 0 is a balance: after everything was withdrawn it must show, not the old one.
-    const money = ud.money;
-    if (
-      (typeof money === "number" && Number.isFinite(money)) ||
-      (typeof money === "string" && money !== "")
-    ) {
-      this.mo4 = money;
-    }
+    if (ud.money !== null) this.mo4 = ud.money;
   }
 
   tiao(url: string): void {

@@ -1,4 +1,5 @@
 import { ACCOUNT_PATHS } from "../../../contract/accounts";
+import type { ScreenQuery } from "../../app/screen";
 import { backendGet } from "../../common/backend";
 import { replyText, statusIs } from "../../common/reply";
 import { LOGO_IMAGE } from "./login";
@@ -18,11 +19,21 @@ export function registrationRefusal(form: {
   return null;
 }
 
+/** The invite field's length limit. */
+export const INVITE_CODE_LENGTH = 4;
+
 export class RegisterScreen extends SmsFormScreen {
   protected readonly codeType = "reg" as const;
   logoImage = LOGO_IMAGE;
   showAgree = true;
   yao = "";
+
+  /** An invite link (`register?yao=Q888`) brings its code along; the field stays editable. */
+  override onLoad(query: ScreenQuery): void {
+    super.onLoad(query);
+    const code = query.yao?.trim() ?? "";
+    if (code) this.yao = code.slice(0, INVITE_CODE_LENGTH);
+  }
 
   isShowAgree(): void {
     this.showAgree = !this.showAgree;

@@ -169,6 +169,19 @@ describe("registration", () => {
     return opened;
   }
 
+  it.each([
+    ["the link's code", { yao: "Q888" }, "Q888"],
+    ["a code cut to the field's four characters", { yao: " Q8889 " }, "Q888"],
+    ["no code", {}, ""],
+    ["an empty code", { yao: "" }, ""],
+  ])("an invite link fills the invite field: %s", async (_name, query, yao) => {
+    const { screen, fake } = await openScreen(RegisterScreen, "pages/ucenter/register", query);
+    expect(screen.yao).toBe(yao);
+    Object.assign(screen, { phoneData: PHONE, passData: "abc123", verCode: "123456" });
+    void screen.startReg();
+    expect(fake.request("/api_loginreg.oh").query.yao).toBe(yao);
+  });
+
   it("unticked terms refuse before any other check, even with empty fields", async () => {
     const { screen, fake } = await openScreen(RegisterScreen, "pages/ucenter/register");
     expect(screen.showAgree).toBe(true);

@@ -1,18 +1,8 @@
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
 import { DEFAULT_AVATAR } from "../../common/avatar";
-import { handleRelogin } from "../../common/relogin";
-import { asFigure, asList, asRecord, asText, dig, replyText, statusIs } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
-
-export const WALLET_PATH = "/api/Watch/tixian";
-export const WITHDRAW_PATH = "/api_useristi.oh";
-
-export interface AmountOption {
-  no: unknown;
-  name: string;
-  isicon: boolean;
-}
+import type { Figure } from "../../common/endpoints/read";
+import { getWallet, requestWithdrawal, type WithdrawChoice } from "../../common/endpoints/wallet";
+import { statusIs } from "../../common/reply";
 
 export const PAYOUT_METHODS = [
   { label: "支付宝提现", icon: "alipay" },
@@ -26,17 +16,27 @@ export const PAYOUT_METHODS = [
  */
 export class TixianScreen extends Screen {
   token = "";
-  id: number | string = 0;
+  /** The user's id. */
+  id: Figure = 0;
   nick = "";
+  /** The avatar address; the default avatar shows while it is empty. */
   img = "";
-  money: number | string = 0;
-  gold: number | string = 0;
+  /** The balance in yuan. */
+  money: Figure = 0;
+  gold: Figure = 0;
+  /** The bound Alipay account, "" when none. */
   payno = "";
+  /** The bound WeChat account, "" when none. */
   openid = "";
+  /** HTML under the form. */
   notice = "";
-  datamoeny: AmountOption[] = [];
+  /** The withdrawal amounts the backend offers. */
+  datamoeny: WithdrawChoice[] = [];
+  /** Index of the chosen amount. */
   indexl = 0;
-  timo: unknown = 1;
+  /** The chosen amount's `no`, sent as `style`. */
+  timo: Figure = 1;
+  /** The payout method: 0 Alipay, 1 WeChat (sent as `payst` 1 or 2). */
   indexlass = 0;
   readonly methods = PAYOUT_METHODS;
 
@@ -50,32 +50,25 @@ export class TixianScreen extends Screen {
   }
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.shou();
   }
 
   async shou(): Promise<void> {
-    const result = await backendGet(this.ctx, WALLET_PATH, { token: this.token, st: 1 });
-    if (!result.ok || this.closed) return;
-    if (handleRelogin(this.ctx, WALLET_PATH, result.reply)) return;
-    const data = asRecord(result.reply.data);
-    if (!data) return;
-    const user = asRecord(data.user) ?? {};
-    this.notice = asText(data.notice);
-    this.gold = asFigure(user.gold);
-    this.nick = asText(user.nick);
-    this.img = asText(user.headimg);
-    this.money = asFigure(user.money);
-    this.id = asFigure(user.Id);
-    this.payno = asText(user.payno);
-    this.openid = asText(user.openid);
-    this.datamoeny = (asList(data.tixian) ?? []).map((item) => ({
-      no: dig(item, "no"),
-      name: asText(dig(item, "name")),
-      isicon: !!dig(item, "isicon") && dig(item, "isicon") !== "0",
-    }));
+    const result = await getWallet(this.ctx, { token: this.token, st: 1 });
+    if (!this.isUsable(result) || !result.data) return;
+    const { user, notice, tixian } = result.data;
+    this.notice = notice;
+    this.gold = user.gold;
+    this.nick = user.nick;
+    this.img = user.headimg;
+    this.money = user.money;
+    this.id = user.Id;
+    this.payno = user.payno;
+    this.openid = user.openid;
+    this.datamoeny = tixian;
     this.indexl = 0;
     if (this.datamoeny.length) this.timo = this.datamoeny[0]!.no;
   }
@@ -101,21 +94,19 @@ export class TixianScreen extends Screen {
 
   /** Every tap asks: the server is the guard against repeats and overdraws. */
   async istixian(): Promise<void> {
-    const result = await backendGet(this.ctx, WITHDRAW_PATH, {
+    const result = await requestWithdrawal(this.ctx, {
       token: this.token,
-      style: asFigure(this.timo),
+      style: this.timo,
       payst: this.indexlass + 1,
     });
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, WITHDRAW_PATH, reply)) return;
-    const message = replyText(reply, "message");
-    if (statusIs(reply.status, 3)) {
+    if (!this.isUsable(result)) return;
+    const { message } = result.data;
+    if (statusIs(result.status, 3)) {
       await this.ctx.platform.feedback.alert({ content: message });
       if (!this.closed) this.ctx.nav.push("/pages/ucenter/pay");
       return;
     }
     if (message) this.ctx.platform.feedback.toast(message, { icon: "none" });
-    if (statusIs(reply.status, 1)) void this.shou();
+    if (statusIs(result.status, 1)) void this.shou();
   }
 }

@@ -46,7 +46,6 @@ export class TaskHallScreen extends Screen {
   sidata: Task[] = [];
   page = 0;
   status: LoadMoreState = "more";
-  generation = 0;
 
   override async onLoad(): Promise<void> {
     readDeviceIdentity(this.ctx.platform, this);

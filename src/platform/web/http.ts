@@ -24,6 +24,52 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   }
 }
 
+/** Reads the body chunk by chunk, reporting whole percents of Content-Length. */
+async function download(
+  url: string,
+  onProgress: ((percent: number) => void) | undefined,
+  timeoutMs: number,
+): Promise<DownloadResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    // An error page is no package: nothing is reported as progress.
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => {});
+      return { ok: false, statusCode: response.status };
+    }
+    const total = Number(response.headers.get("Content-Length")) || 0;
+    const chunks: BlobPart[] = [];
+    let received = 0;
+    let reported = -1;
+    const reader = response.body?.getReader();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.length;
+        // 100 waits for the end of the body, even when the length was understated.
+        const percent = total && received < total ? Math.floor((received / total) * 100) : -1;
+        if (percent > reported) {
+          reported = percent;
+          onProgress?.(percent);
+        }
+      }
+    }
+    if (total && received < total) return { ok: false, statusCode: response.status };
+    onProgress?.(100);
+    const type = response.headers.get("Content-Type") ?? "application/octet-stream";
+    const tempPath = URL.createObjectURL(new Blob(chunks, { type }));
+    return { ok: true, statusCode: response.status, tempPath };
+  } catch {
+    return { ok: false };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** fetch() with the app's 60-second limit; failures come back as results, never as throws. */
 export function createWebHttp(timeoutMs = NETWORK_TIMEOUT_MS): HttpService {
   return {
@@ -47,32 +93,6 @@ export function createWebHttp(timeoutMs = NETWORK_TIMEOUT_MS): HttpService {
       form.append(request.fileField, blob, request.file.name);
       return send(request.url, { method: "POST", body: form }, timeoutMs);
     },
-    download: async (url, onProgress): Promise<DownloadResult> => {
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), timeoutMs);
-      try {
-        const response = await fetch(url, { signal: controller.signal });
-        const total = Number(response.headers.get("Content-Length")) || 0;
-        const reader = response.body?.getReader();
-        const chunks: BlobPart[] = [];
-        let received = 0;
-        if (reader) {
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done) break;
-            chunks.push(value);
-            received += value.length;
-            if (total) onProgress?.(Math.min(100, Math.round((received / total) * 100)));
-          }
-        }
-        onProgress?.(100);
-        const tempPath = URL.createObjectURL(new Blob(chunks));
-        return { ok: true, statusCode: response.status, tempPath };
-      } catch {
-        return { ok: false };
-      } finally {
-        clearTimeout(timer);
-      }
-    },
+    download: (url, onProgress) => download(url, onProgress, timeoutMs),
   };
 }

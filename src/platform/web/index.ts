@@ -8,9 +8,12 @@ import {
   systemInfoFromProfile,
 } from "../device-profile";
 import type { Platform } from "../types";
+import { createWebApps } from "./apps";
 import { createWebClipboard } from "./clipboard";
+import { createEmbeddedWebView } from "./embedded-webview";
 import { createWebFeedback } from "./feedback";
 import { createWebHttp } from "./http";
+import { presentSimulatedInstall } from "./install-sheet";
 import { backPressOverlay, mountOverlay } from "./overlay-host";
 import { createWebImages } from "./images";
 import { createWebShare } from "./share";
@@ -21,15 +24,21 @@ import UpdateSheet from "./UpdateSheet.vue";
 
 export { backPressOverlay };
 
-export function createWebPlatform(): Platform {
+export interface WebPlatformOptions {
+  /** The app's own package, which the simulated updater installs. */
+  appPackage: string;
+}
+
+export function createWebPlatform({ appPackage }: WebPlatformOptions): Platform {
   const storage = createWebStorage();
   const profile = () => parseDeviceProfile(storage.getSync(DEVICE_PROFILE_KEY));
   const feedback = createWebFeedback();
   const clipboard = createWebClipboard();
+  const http = createWebHttp();
   return {
     storage,
     feedback,
-    http: createWebHttp(),
+    http,
     system: {
       getSystemInfo: () => systemInfoFromProfile(profile(), window.innerWidth, window.innerHeight),
     },
@@ -39,7 +48,18 @@ export function createWebPlatform(): Platform {
     },
     updater: {
       // No cancel: the sheet stays until the app restarts; the back press does not close it.
-      present: (options) => void mountOverlay(UpdateSheet, { ...options }, () => {}),
+      present: (options) =>
+        void mountOverlay(
+          UpdateSheet,
+          {
+            ...options,
+            packageName: appPackage,
+            download: http.download,
+            install: (name: string) => presentSimulatedInstall(storage, name),
+            restart: () => location.reload(),
+          },
+          () => {},
+        ),
     },
     orientation: {
       lockPortrait: () => {
@@ -66,7 +86,10 @@ export function createWebPlatform(): Platform {
         );
         return { close, closed };
       },
+      appUrl: () => document.baseURI,
+      embed: createEmbeddedWebView,
     },
+    apps: createWebApps(storage, profile),
     wechat: createWebWechat(),
     clipboard,
     share: createWebShare(feedback, clipboard),

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { REWARD_PATHS } from "../contract/rewards";
-import { createToken } from "./auth";
-import { recordTrial } from "./partners/trials";
-import { DEMO_TOKEN, DEMO_USER } from "./seed";
-import { buildTestServer, getJson } from "./testing";
+import { REWARD_PATHS } from "../../contract/rewards";
+import { createTestAccount } from "../accounts/factory";
+import { createToken } from "../auth";
+import { ledgerTotals } from "../ledger";
+import { recordTrial } from "../partners/trials";
+import { DEMO_TOKEN, DEMO_USER } from "../seed";
+import { buildTestServer, getJson } from "../testing";
 
 let app: FastifyInstance;
 const START = Date.parse("2026-12-24T10:00:00+08:00");
@@ -23,15 +25,13 @@ afterEach(async () => {
 
 const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000);
 
+let accounts = 0;
 function account(db = app.db): { id: number; token: string } {
-  const mobile = "139" + String(10000000 + Math.floor(Math.random() * 89999999));
-  const id = Number(
-    db
-      .prepare(
-        "INSERT INTO users (mobile, password_hash, password_salt, invite_code) VALUES (?, 'x', 'y', ?)",
-      )
-      .run(mobile, "T" + mobile.slice(-6)).lastInsertRowid,
-  );
+  accounts += 1;
+  const id = createTestAccount(db, {
+    mobile: `1391000${String(accounts).padStart(4, "0")}`,
+    password: "pw123456",
+  });
   return { id, token: createToken(db, id) };
 }
 
@@ -78,7 +78,7 @@ describe("red packets", () => {
       status: 1,
       message: "恭喜获得0.50元,已存入余额",
     });
-    expect(balance(user.id).money_cents).toBe(50);
+    expect(ledgerTotals(app.db, user.id)).toEqual({ cents: 50, gold: 0 });
     expect(ledger(user.id)).toEqual([
       { kind: "packet", motype: 1, amount_cents: 50, balance_cents: 50 },
     ]);
@@ -266,6 +266,7 @@ describe("news reading", () => {
     expect(await gold(user.token)).toEqual({ status: 1, message: "获得20金币" });
     expect(await gold(user.token)).toEqual({ status: 0, message: "本篇今日已领取过奖励" });
     expect(balance(user.id).gold).toBe(20);
+    expect(ledgerTotals(app.db, user.id)).toEqual({ cents: 0, gold: 20 });
     const second = await next(user.token);
     expect(second.url).toMatch(/\/news\/2$/);
     const page = await app.inject({ url: "/news/2" });
