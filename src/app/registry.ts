@@ -56,6 +56,9 @@ export const WINDOW_DEFAULTS = {
   pageBackground: "#FFFFFF",
 } as const;
 
+/** Height of the title bar below the status bar; embedded web views start under it. */
+export const TITLE_BAR_HEIGHT = 44;
+
 export const WHITE_BAR = { titleBackground: "#FFFFFF", titleColor: "#000000" } as const;
 
 export const TAB_BAR = {
@@ -131,7 +134,13 @@ const ROWS: readonly ScreenRow[] = [
   },
   { path: "pages/index/urllink", title: "正在跳转...", flags: { pullDown: true } },
   { path: "pages/index/pai", title: "每日有效收徒排行榜", flags: { pullDown: true } },
-  { path: "pages/new/index", title: "应用赚", flags: { pullDown: true }, guarded: true },
+  {
+    path: "pages/new/index",
+    title: "应用赚",
+    flags: { pullDown: true },
+    guarded: true,
+    load: () => import("../pages/new/index.vue"),
+  },
   {
     path: "pages/qian/index",
     title: "今日签到奖励",
@@ -146,6 +155,7 @@ const ROWS: readonly ScreenRow[] = [
     flags: { nativeRendered: true },
     guarded: true,
     relogin: { "/api/Watch/addgold": "signIn" },
+    load: () => import("../pages/new/xinwen.vue"),
   },
   {
     path: "pages/index/pai2",

@@ -44,9 +44,14 @@ describe("app-earn screen", () => {
     expect(fake.loadings).toEqual([{ text: "加载中", open: true }]);
     clock.advance(1500);
     expect(fake.loadings[0]!.open).toBe(false);
+    expect(fake.embeddedView().options.url).toBe(screen.url);
     clock.advance(2000);
-    screen.onPullDownRefresh();
+    fake.embeddedView().pull();
     expect(screen.url).toContain("time=1766541604000&");
+    expect(fake.embedded.map((view) => [view.options.url, view.open])).toEqual([
+      [expect.stringContaining("time=1766541600000&"), false],
+      [screen.url, true],
+    ]);
   });
 
   it("without a sign-in record relaunches sign-in and the indicator goes with it", async () => {
@@ -60,13 +65,14 @@ describe("app-earn screen", () => {
   it.each(["javascript:alert(1)//", "ftp://earn.example"])(
     "a base that is not a web address (%s) opens nothing",
     async (appEarnUrl) => {
-      const { screen } = await openScreen(
+      const { screen, fake } = await openScreen(
         AppEarnScreen,
         "pages/new/index",
         {},
         { storage: record, settings: { ...SETTINGS, appEarnUrl } },
       );
       expect(screen.url).toBe("");
+      expect(fake.embedded).toEqual([]);
     },
   );
 });

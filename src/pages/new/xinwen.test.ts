@@ -23,6 +23,7 @@ describe("news reading", () => {
     const { screen, clock, fake } = await open();
     expect([screen.url, screen.mo, screen.miao, screen.heightx]).toEqual([PAGE.url, 20, 30, 640]);
     expect(screen.giftImage).toBe("/dow/hb.png");
+    expect(fake.embeddedView().options).toEqual({ url: PAGE.url, top: 44 });
     clock.advance(29000);
     await screen.lingqu();
     expect(fake.toasts.at(-1)).toEqual({ text: "未到领取时间", options: { icon: "none" } });
@@ -52,6 +53,10 @@ describe("news reading", () => {
     expect(screen.popup).toBe(false);
     fake.request("/api/Index/seturl").reply({ ...PAGE, url: "http://localhost/news/2", miao: 60 });
     await flush();
+    expect(fake.embedded.map((view) => [view.options.url, view.open])).toEqual([
+      [PAGE.url, false],
+      ["http://localhost/news/2", true],
+    ]);
     clock.advance(1000);
     expect(screen.fill).toBeCloseTo(31 / 30, 12);
   });
@@ -95,8 +100,9 @@ describe("news reading", () => {
     ["miao -3", { ...PAGE, miao: "-3" }],
     ["a javascript: url", { ...PAGE, url: "javascript:alert(1)" }],
   ])("a page with %s counts as a failed load: no page and no ring", async (_case, reply) => {
-    const { screen, clock } = await open(reply);
+    const { screen, clock, fake } = await open(reply);
     expect(screen.url).toBe("");
+    expect(fake.embedded).toEqual([]);
     expect(clock.pendingTimers()).toBe(0);
   });
 

@@ -4,6 +4,7 @@ import { Screen } from "../../app/screen";
 import { addNewsGold, getNewsPage } from "../../common/endpoints/rewards";
 import { statusIs } from "../../common/reply";
 import { isWebLink } from "../../partners";
+import type { EmbeddedWebView } from "../../platform/types";
 import { drawRing, tickRing, unitsToPx, type RingPainter } from "./ring";
 
 export const GOLD_EXCHANGE_SCREEN = "/pages/ucenter/dui";
@@ -30,6 +31,8 @@ export class XinwenScreen extends Screen {
   popup = false;
   /** The fill of the ring last drawn, in units of π. */
   fill = 0;
+  /** The web view showing `url`; a new page gets a new view. */
+  page: EmbeddedWebView | null = null;
   /** This screen's own copy of the backend address. */
   readonly serverUrl: string;
   readonly coinImage = "../../static/img/common/jb.png";
@@ -76,7 +79,14 @@ export class XinwenScreen extends Screen {
     this.url = url;
     this.mo = mo;
     this.miao = miao;
+    this.showPage();
     this.daojishi();
+  }
+
+  /** The news page, full screen under the title bar. */
+  showPage(): void {
+    this.page?.close();
+    this.page = this.embedWebView({ url: this.url, top: this.titleBarBottom }, {});
   }
 
   daojishi(): void {
