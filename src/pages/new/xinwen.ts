@@ -33,6 +33,8 @@ export class XinwenScreen extends Screen {
   fill = 0;
   /** The web view showing `url`; a new page gets a new view. */
   page: EmbeddedWebView | null = null;
+  /** Another screen lies over this one: the controls floating over the page hide with it. */
+  behind = false;
   /** This screen's own copy of the backend address. */
   readonly serverUrl: string;
   readonly coinImage = "../../static/img/common/jb.png";
@@ -61,6 +63,11 @@ export class XinwenScreen extends Screen {
     if (!record) return;
     this.token = record.token;
     void this.getData();
+  }
+
+  override setCovered(covered: boolean): void {
+    super.setCovered(covered);
+    this.behind = covered;
   }
 
   bindContext(painter: RingPainter): void {
