@@ -116,7 +116,9 @@ test.describe("records", () => {
     await open(page, "pages/ucenter/yaofo");
     const screen = topScreen(page);
     const rows = screen.locator('[data-test="recruit"]');
-    await expect(rows).toHaveCount(20);
+    // The records are a virtual list: it says how many it holds.
+    const list = screen.getByTestId("recruit-list");
+    await expect(list).toHaveAttribute("data-count", "20");
     await expect(rows.first()).toContainText(masked(recruit.mobile));
     await expect(rows.first()).toContainText("+ 0.00元");
     await expect(rows.first()).toContainText("待激活");
@@ -125,9 +127,9 @@ test.describe("records", () => {
     const apprentices = sandbox.db
       .prepare("SELECT COUNT(*) AS n FROM users WHERE master_id = ?")
       .get(DEMO.uid) as { n: number };
-    await expect(rows).toHaveCount(apprentices.n);
+    await expect(list).toHaveAttribute("data-count", String(apprentices.n));
     await screen.getByRole("tab", { name: "徒孙" }).click();
-    await expect(rows).toHaveCount(3);
+    await expect(list).toHaveAttribute("data-count", "3");
     await expect(rows.first()).toContainText("+ 0.50元");
     await expect(rows.first()).toContainText("已激活");
     await screenshot(page, "records-yaofo-grand");

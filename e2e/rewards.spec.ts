@@ -1,21 +1,17 @@
-import { expect, test, type Page } from "@playwright/test";
-import { DEMO, openScreen, screenshot, signIn, topScreen } from "./helpers";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { openScreen, screenshot, signIn, topScreen } from "./helpers";
 
 const toast = (page: Page) => page.locator(".van-toast:visible");
 const partnerWebView = (page: Page) => page.locator('[data-testid="partner-webview"]');
 const embeddedFrame = (page: Page) => page.locator(".embedded-webview__frame:visible");
 
-test.describe("rewards", () => {
-  test.beforeEach(async ({ page }) => {
-    await signIn(page);
-  });
-
+// Journeys that earn run on a new account each; the rest read seeded data as the demo user.
+test.describe("earning", () => {
   test("a red packet: the overlay, the stay counted down, the payment in the user centre and the records", async ({
     page,
+    account,
   }) => {
-    await openScreen(page, "pages/ucenter/index");
-    const before = Number(await topScreen(page).getByTestId("ucenter-money").innerText());
-
     await openScreen(page, "pages/index/money");
     await expect(page).toHaveTitle("红包大厅");
     const cards = topScreen(page).getByTestId("packet");
@@ -53,10 +49,9 @@ test.describe("rewards", () => {
     await expect(toast(page)).toHaveText("你已经领取过该红包了");
     await expect(topScreen(page).getByTestId("packet-badge")).toHaveCount(0);
 
+    expect(account.money).toBe("0.00");
     await openScreen(page, "pages/ucenter/index");
-    await expect(topScreen(page).getByTestId("ucenter-money")).toHaveText(
-      (before + 0.5).toFixed(2),
-    );
+    await expect(topScreen(page).getByTestId("ucenter-money")).toHaveText("0.50");
     await openScreen(page, "pages/ucenter/shouru");
     await expect(topScreen(page).locator(".ledger__income").first()).toContainText(
       "悬赏红包「新人福利:看完领红包」",
@@ -65,16 +60,20 @@ test.describe("rewards", () => {
 
   test("the hall's title-bar button opens the posting page with the token in its path", async ({
     page,
+    account,
   }) => {
     await openScreen(page, "pages/index/money");
     await topScreen(page).locator(".screen-frame__button").click();
     await expect(topScreen(page)).toHaveAttribute("data-path", "pages/index/urllink");
     expect(decodeURIComponent(new URL(page.url()).hash)).toContain(
-      `url=/index/Index/add/token/${DEMO.token}`,
+      `url=/index/Index/add/token/${account.token}`,
     );
   });
 
-  test("today's bonus after five trials, claimed once, in the income records", async ({ page }) => {
+  test("today's bonus after five trials, claimed once, in the income records", async ({
+    page,
+    account: _account,
+  }) => {
     await openScreen(page, "pages/index/daymo");
     await expect(page).toHaveTitle("今日红包");
     const progress = topScreen(page).getByTestId("bonus-progress");
@@ -105,42 +104,11 @@ test.describe("rewards", () => {
     await expect(topScreen(page).locator(".ledger__income").first()).toContainText("今日红包奖励");
   });
 
-  test("a notice from the home ticker", async ({ page }) => {
-    await openScreen(page, "pages/index/index");
-    const item = topScreen(page).locator(".home__ticker-item").first();
-    const title = (await item.innerText()).trim();
-    await item.click();
-    await expect(topScreen(page)).toHaveAttribute("data-path", "pages/new/msgfo");
-    await expect(topScreen(page).locator(".msgfo__title")).toHaveText(title);
-    await expect(page).toHaveTitle(title);
-    await expect(topScreen(page).getByTestId("notice-text")).not.toBeEmpty();
-    await screenshot(page, "rewards-msgfo");
-  });
-
-  test("an article by its path counts the view", async ({ page }) => {
-    await openScreen(page, "pages/index/info?id=2");
-    await expect(topScreen(page).locator(".info__title")).toHaveText("金币有什么用?");
-    const views = Number(await topScreen(page).getByTestId("article-pv").innerText());
-    await page.reload();
-    await expect(topScreen(page).getByTestId("article-pv")).toHaveText(String(views + 1));
-    await screenshot(page, "rewards-info");
-  });
-
-  test("the app-earn page opens signed for the user's phone", async ({ page }) => {
-    await openScreen(page, "pages/new/index");
-    await expect(page).toHaveTitle("应用赚");
-    const frame = embeddedFrame(page);
-    await expect(frame).toHaveAttribute(
-      "src",
-      /^\/partner\/appearn\/api\/external\?phone=13800000000&channel=qv20001&time=\d+000&signature=[0-9a-f]{32}$/,
-    );
-    await expect(
-      page.frameLocator(".embedded-webview__frame").getByTestId("app-earn-user"),
-    ).toHaveText("当前账号 138****0000");
-    await screenshot(page, "rewards-app-earn");
-  });
-
-  test("news read to a full ring, claimed, on to the gold exchange", async ({ page, request }) => {
+  test("news read to a full ring, claimed, on to the gold exchange", async ({
+    page,
+    request,
+    account,
+  }) => {
     await page.clock.install();
     await openScreen(page, "pages/new/xinwen");
     await expect(page).toHaveTitle("新闻阅读");
@@ -161,7 +129,7 @@ test.describe("rewards", () => {
     await page.clock.runFor(20_000);
     await expect(ring).toHaveAttribute("data-claimable", "1");
     await expect(page.getByTestId("reading-gift")).toHaveAttribute("src", "/dow/lw.png");
-    const aged = await request.get(`/__sandbox/news-age?token=${DEMO.token}&seconds=30`);
+    const aged = await request.get(`/__sandbox/news-age?token=${account.token}&seconds=30`);
     expect(await aged.json()).toEqual({ ok: true });
     await ring.click();
     const popup = page.getByTestId("reading-popup");
@@ -172,5 +140,49 @@ test.describe("rewards", () => {
     await popup.getByRole("button", { name: "金币兑换" }).click();
     await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/dui");
     await expect(page).toHaveTitle("金币兑换");
+  });
+
+  test("the app-earn page opens signed for the user's phone", async ({ page, account }) => {
+    await openScreen(page, "pages/new/index");
+    await expect(page).toHaveTitle("应用赚");
+    const frame = embeddedFrame(page);
+    await expect(frame).toHaveAttribute(
+      "src",
+      new RegExp(
+        `^/partner/appearn/api/external\\?phone=${account.mobile}&channel=qv20001&time=\\d+000&signature=[0-9a-f]{32}$`,
+      ),
+    );
+    const masked = account.mobile.slice(0, 3) + "****" + account.mobile.slice(7);
+    await expect(
+      page.frameLocator(".embedded-webview__frame").getByTestId("app-earn-user"),
+    ).toHaveText(`当前账号 ${masked}`);
+    await screenshot(page, "rewards-app-earn");
+  });
+});
+
+test.describe("reading seeded texts", () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page);
+  });
+
+  test("a notice from the home ticker", async ({ page }) => {
+    await openScreen(page, "pages/index/index");
+    const item = topScreen(page).locator(".home__ticker-item").first();
+    const title = (await item.innerText()).trim();
+    await item.click();
+    await expect(topScreen(page)).toHaveAttribute("data-path", "pages/new/msgfo");
+    await expect(topScreen(page).locator(".msgfo__title")).toHaveText(title);
+    await expect(page).toHaveTitle(title);
+    await expect(topScreen(page).getByTestId("notice-text")).not.toBeEmpty();
+    await screenshot(page, "rewards-msgfo");
+  });
+
+  test("an article by its path counts the view", async ({ page }) => {
+    await openScreen(page, "pages/index/info?id=2");
+    await expect(topScreen(page).locator(".info__title")).toHaveText("金币有什么用?");
+    const views = Number(await topScreen(page).getByTestId("article-pv").innerText());
+    await page.reload();
+    await expect(topScreen(page).getByTestId("article-pv")).toHaveText(String(views + 1));
+    await screenshot(page, "rewards-info");
   });
 });

@@ -21,6 +21,7 @@ import { appEarnFake } from "./partners/app-earn";
 import { readingRoutes } from "./routes/reading";
 import { rewardRoutes } from "./routes/rewards";
 import type { RouteModule } from "./routes/module";
+import { sandboxFactoryRoutes } from "./routes/sandbox-factory";
 import { updateRoutes } from "./routes/update";
 import { userRoutes } from "./routes/user";
 import { walletRoutes } from "./routes/wallet";
@@ -48,6 +49,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   partnerPlayRoutes,
   xianwanFake,
   duoyouFake,
+  sandboxFactoryRoutes,
   rewardRoutes,
   readingRoutes,
   appEarnFake,

@@ -92,7 +92,7 @@ ${page.body}
   });
 
   // Test-only, for journeys that move the browser's clock past a reading time.
-  if (config.exposeCodes) {
+  if (config.factory) {
     app.get("/__sandbox/news-age", async (request, reply) => {
       const query = queryOf(request);
       const user = userFromToken(db, optionalText(query, "token", 128));

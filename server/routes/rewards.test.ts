@@ -15,7 +15,7 @@ const START = Date.parse("2026-12-24T10:00:00+08:00");
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(START);
-  app = await buildTestServer({ env: { QUORVEL_SANDBOX_EXPOSE_CODES: "1" } });
+  app = await buildTestServer({ env: { QUORVEL_SANDBOX_FACTORY: "1" } });
 });
 
 afterEach(async () => {

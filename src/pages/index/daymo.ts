@@ -13,7 +13,7 @@ import {
   toUserId,
   YUNID,
 } from "../../partners";
-import type { Offer } from "./index";
+import type { OfferRow } from "../../partners";
 
 export const BATCH_SIZE = 5;
 export const WALL_PATH = "/try/try_list_plus.aspx";
@@ -29,7 +29,7 @@ export class DaymoScreen extends Screen {
   uid = 0;
   game_nums = 0;
   money = 0;
-  sidata: Offer[] = [];
+  sidata: OfferRow[] = [];
   /** Empty until the first load; counts as "more". */
   status: LoadMoreState | "" = "";
   page = 0;
