@@ -104,42 +104,54 @@ test.describe("earning", () => {
     await expect(topScreen(page).locator(".ledger__income").first()).toContainText("今日红包奖励");
   });
 
-  test("news read to a full ring, claimed, on to the gold exchange", async ({
-    page,
-    request,
-    account,
-  }) => {
-    await page.clock.install();
-    await openScreen(page, "pages/new/xinwen");
-    await expect(page).toHaveTitle("新闻阅读");
-    const frame = embeddedFrame(page);
-    await expect(frame).toHaveAttribute("src", /\/news\/\d+$/);
-    const news = page.frameLocator(".embedded-webview__frame");
-    await expect(news.getByTestId("news-title")).not.toBeEmpty();
-    const ring = page.getByTestId("reading-ring");
-    await expect(ring).toBeVisible();
-    await expect(page.getByTestId("reading-gift")).toHaveAttribute("src", "/dow/hb.png");
+  test.describe("with 80 gold to start", () => {
+    test.use({ accountOrder: { gold: 80 } });
 
-    await ring.click();
-    await expect(toast(page)).toHaveText("未到领取时间");
-    await page.clock.runFor(10_000);
-    await screenshot(page, "rewards-xinwen-reading");
+    test("news read to a full ring, claimed, on to the gold exchange", async ({
+      page,
+      request,
+      account,
+    }) => {
+      await page.clock.install();
+      await openScreen(page, "pages/new/xinwen");
+      await expect(page).toHaveTitle("新闻阅读");
+      const frame = embeddedFrame(page);
+      await expect(frame).toHaveAttribute("src", /\/news\/\d+$/);
+      const news = page.frameLocator(".embedded-webview__frame");
+      await expect(news.getByTestId("news-title")).not.toBeEmpty();
+      const ring = page.getByTestId("reading-ring");
+      await expect(ring).toBeVisible();
+      await expect(page.getByTestId("reading-gift")).toHaveAttribute("src", "/dow/hb.png");
 
-    // the sandbox measures the reading time itself: move its start back as far as the clock ran
-    await page.clock.runFor(20_000);
-    await expect(ring).toHaveAttribute("data-claimable", "1");
-    await expect(page.getByTestId("reading-gift")).toHaveAttribute("src", "/dow/lw.png");
-    const aged = await request.get(`/__sandbox/news-age?token=${account.token}&seconds=30`);
-    expect(await aged.json()).toEqual({ ok: true });
-    await ring.click();
-    const popup = page.getByTestId("reading-popup");
-    await expect(popup).toContainText("恭喜你获得奖励");
-    await expect(popup).toContainText("+20");
-    await screenshot(page, "rewards-xinwen-popup");
+      await ring.click();
+      await expect(toast(page)).toHaveText("未到领取时间");
+      await page.clock.runFor(10_000);
+      await screenshot(page, "rewards-xinwen-reading");
 
-    await popup.getByRole("button", { name: "金币兑换" }).click();
-    await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/dui");
-    await expect(page).toHaveTitle("金币兑换");
+      // the sandbox measures the reading time itself: move its start back as far as the clock ran
+      await page.clock.runFor(20_000);
+      await expect(ring).toHaveAttribute("data-claimable", "1");
+      await expect(page.getByTestId("reading-gift")).toHaveAttribute("src", "/dow/lw.png");
+      const aged = await request.get(`/__sandbox/news-age?token=${account.token}&seconds=30`);
+      expect(await aged.json()).toEqual({ ok: true });
+      await ring.click();
+      const popup = page.getByTestId("reading-popup");
+      await expect(popup).toContainText("恭喜你获得奖励");
+      await expect(popup).toContainText("+20");
+      await screenshot(page, "rewards-xinwen-popup");
+
+      await popup.getByRole("button", { name: "金币兑换" }).click();
+      await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/dui");
+      await expect(page).toHaveTitle("金币兑换");
+      const exchange = topScreen(page);
+      await expect(exchange.getByTestId("dui-gold")).toHaveText(`金币余额 ￥${account.gold + 20}`);
+      // the gold read for becomes balance, and an income row, once exchanged
+      await exchange.locator(".dui__input").fill("100");
+      await exchange.getByRole("button", { name: "立即兑换" }).click();
+      await expect(toast(page)).toHaveText("兑换成功,获得0.10元");
+      await openScreen(page, "pages/ucenter/shouru");
+      await expect(topScreen(page).locator(".ledger__income").first()).toContainText("100金币兑换");
+    });
   });
 
   test("the app-earn page opens signed for the user's phone", async ({ page, account }) => {
