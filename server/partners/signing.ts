@@ -3,7 +3,7 @@
 
 import { createHash, timingSafeEqual } from "node:crypto";
 
-function md5(text: string): string {
+export function md5(text: string): string {
   return createHash("md5").update(text, "utf8").digest("hex");
 }
 

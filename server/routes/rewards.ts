@@ -74,7 +74,7 @@ export const rewardRoutes: RouteModule = (app, { db }) => {
   app.get(REWARD_PATHS.bonusClaim, bonusClaim);
 
   // The page to post a packet, opened in the app's link page with the token in its path.
-  app.register(async (scope) => {
+  app.register((scope) => {
     scope.addContentTypeParser(
       "application/x-www-form-urlencoded",
       { parseAs: "string", bodyLimit: 16 * 1024 },
@@ -107,7 +107,7 @@ export const rewardRoutes: RouteModule = (app, { db }) => {
 };
 
 /** The form's fields, checked; a text is the reason it is refused. */
-export function readPacketForm(form: Query): NewPacket | string {
+function readPacketForm(form: Query): NewPacket | string {
   const text = (name: string, max: number) => {
     const value = optionalText(form, name, max);
     return value === null ? null : (value ?? "").trim();

@@ -2,7 +2,7 @@
 // concatenation of fields and a partner key. Keys are mixed in, never sent.
 import SparkMD5 from "spark-md5";
 
-function md5Hex(text: string): string {
+export function md5Hex(text: string): string {
   return SparkMD5.hash(text);
 }
 

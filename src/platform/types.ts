@@ -36,7 +36,7 @@ export interface ConfirmOptions extends AlertOptions {
   cancelColor?: string;
 }
 
-interface LoadingHandle {
+export interface LoadingHandle {
   close(): void;
 }
 
