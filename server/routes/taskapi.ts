@@ -171,7 +171,7 @@ function platformRoutes(scope: FastifyInstance, db: Db, uploadsDir: string): voi
   scope.get<{ Params: { id: string } }>("/pages/landing-:id", async (request, reply) => {
     const match = /^(\d{1,6})\.html$/.exec(request.params.id);
     const row = match
-      ? (db.prepare("SELECT id, name FROM tp_tasks WHERE id = ?").get(Number(match[1])) as
+      ? (prepared(db, "SELECT id, name FROM tp_tasks WHERE id = ?").get(Number(match[1])) as
           { id: number; name: string } | undefined)
       : undefined;
     if (!row) return reply.callNotFound();
@@ -183,7 +183,7 @@ function drawAsset(db: Db, name: string, resolve: (value: string) => string): st
   let match = /^qr-(\d{1,6})\.svg$/.exec(name);
   if (match) {
     const id = Number(match[1]);
-    const exists = db.prepare("SELECT 1 FROM tp_tasks WHERE id = ?").get(id);
+    const exists = prepared(db, "SELECT 1 FROM tp_tasks WHERE id = ?").get(id);
     return exists ? qrPicture(resolve(`@base/pages/landing-${id}.html`)) : null;
   }
   match = /^(guide|sample)-(\d{1,6})-(\d)\.svg$/.exec(name);
