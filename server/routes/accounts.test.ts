@@ -300,9 +300,11 @@ describe("registration and sign-in", () => {
 
   it("lets a right password through while attempts remain, and starts the count again", async () => {
     await start();
-    for (let i = 0; i < 4; i++) await signIn(DEMO_USER.mobile, "nope");
+    const fourWrong = () =>
+      Promise.all(Array.from({ length: 4 }, () => signIn(DEMO_USER.mobile, "nope")));
+    await fourWrong();
     expect((await signIn(DEMO_USER.mobile, DEMO_USER.password)).body.status).toBe(1);
-    for (let i = 0; i < 4; i++) await signIn(DEMO_USER.mobile, "nope");
+    await fourWrong();
     expect((await signIn(DEMO_USER.mobile, DEMO_USER.password)).body.status).toBe(1);
   });
 
