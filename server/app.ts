@@ -10,6 +10,7 @@ import type { Db } from "./db";
 import { BatchedLogStream, loggerOptions, OneLineRequestLog, type LogStream } from "./logging";
 import { accountTextRoutes } from "./routes/account-texts";
 import { accountRoutes } from "./routes/accounts";
+import { activityRoutes } from "./routes/activity";
 import { avatarRoutes } from "./routes/avatar";
 import { downloadRoutes } from "./routes/download";
 import { duoyouFake } from "./partners/duoyou";
@@ -24,6 +25,7 @@ import { userRoutes } from "./routes/user";
 import { walletRoutes } from "./routes/wallet";
 import { openSandboxDatabase } from "./sandbox-db";
 import { applySandboxOverrides } from "./settings";
+import { taskPlatformRoutes } from "./routes/taskapi";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -44,6 +46,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   accountTextRoutes,
   avatarRoutes,
   partnerPlayRoutes,
+  activityRoutes,
+  taskPlatformRoutes,
   xianwanFake,
   duoyouFake,
   sandboxFactoryRoutes,

@@ -18,6 +18,8 @@ import { createToken } from "../auth";
 import type { Db } from "../db";
 import { moveMoney } from "../ledger";
 import { findUserById, formatYuan } from "../users";
+import { taskTokenFor } from "../taskapi/orders";
+import { newTaskToken } from "../taskapi/tokens";
 import { seedDemoLedger } from "../wallet/seed";
 import type { RouteModule } from "./module";
 
@@ -119,5 +121,6 @@ export function createFactoryAccount(db: Db, order: AccountOrder, mobile: string
     inviteCode: user.invite_code,
     gold: user.gold,
     money: formatYuan(user.money_cents),
+    taskToken: taskTokenFor(db, uid, newTaskToken),
   };
 }

@@ -115,7 +115,13 @@ const ROWS: readonly ScreenRow[] = [
     guarded: true,
     relogin: { "/api_indexdata.oh": "home" },
   },
-  { path: "pages/huodong/index", title: "活动任务", flags: { ownHeader: true }, guarded: true },
+  {
+    path: "pages/huodong/index",
+    title: "活动任务",
+    flags: { ownHeader: true },
+    guarded: true,
+    load: () => import("../pages/huodong/index.vue"),
+  },
   { path: "pages/new/msgfo", title: "详情", flags: { pullDown: true }, guarded: true },
   { path: "pages/index/urllink", title: "正在跳转...", flags: { pullDown: true } },
   { path: "pages/index/pai", title: "每日有效收徒排行榜", flags: { pullDown: true } },
@@ -308,8 +314,18 @@ const ROWS: readonly ScreenRow[] = [
     relogin: { "/api/User/get_istixian": "signIn" },
     load: () => import("../pages/xiandan/index.vue"),
   },
-  { path: "pages/xiandan/list", title: "我的接单", flags: { pullDown: true, noScrollBar: true } },
-  { path: "pages/xiandan/info", title: "任务详情", flags: { noScrollBar: true } },
+  {
+    path: "pages/xiandan/list",
+    title: "我的接单",
+    flags: { pullDown: true, noScrollBar: true },
+    load: () => import("../pages/xiandan/list.vue"),
+  },
+  {
+    path: "pages/xiandan/info",
+    title: "任务详情",
+    flags: { noScrollBar: true },
+    load: () => import("../pages/xiandan/info.vue"),
+  },
 ];
 
 export const SCREENS: ScreenEntry[] = ROWS.map((row) => ({
