@@ -154,16 +154,12 @@ test("the demo user's orders in every state, opened with the demo token", async 
     ["page", "1"],
     ["limit", "10"],
   ]);
-  const labels = topScreen(page).locator('[data-testid="order"] .order__label');
-  await expect(labels).toHaveText([
-    "待提交",
-    "任务取消",
-    "审核中",
-    "任务取消",
-    "未通过",
-    "复审中",
-    "已通过",
-  ]);
+  await expect(topScreen(page).getByTestId("order-list")).toHaveAttribute("data-count", "7");
+  const labels = ["待提交", "任务取消", "审核中", "任务取消", "未通过", "复审中", "已通过"];
+  for (const [index, label] of labels.entries()) {
+    const row = topScreen(page).locator(`.orders__row[data-index="${index}"] .order__label`);
+    await expect(row).toHaveText(label);
+  }
   await expect(topScreen(page).getByRole("tab", { name: "全部" })).toHaveAttribute(
     "aria-selected",
     "true",

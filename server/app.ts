@@ -87,7 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
 
     app.decorate("db", db);
-    app.addHook("onClose", async () => {
+    app.addHook("onClose", () => {
       batched?.flush();
       db.close();
     });

@@ -38,10 +38,10 @@ export const avatarRoutes: RouteModule = (app, { db }) => {
   const folder = dataFolder(db, "quorvel-uploads-");
   const avatars = join(folder.dir, "avatars");
   mkdirSync(avatars, { recursive: true });
-  app.addHook("onClose", async () => folder.dispose());
+  app.addHook("onClose", () => folder.dispose());
 
   // In its own scope, so the multipart parser and error replies stay with this route.
-  void app.register(async (scope) => {
+  void app.register((scope) => {
     scope.addContentTypeParser(
       "multipart/form-data",
       { parseAs: "buffer", bodyLimit: AVATAR_MAX_BYTES + 64 * 1024 },

@@ -76,9 +76,9 @@ export const sandboxFactoryRoutes: RouteModule = (app, { db, config }) => {
     }
   };
 
-  app.post(FACTORY_PATHS.phones, async () => ({ status: 1, mobile: freshPhone() }));
+  app.post(FACTORY_PATHS.phones, () => ({ status: 1, mobile: freshPhone() }));
 
-  app.post(FACTORY_PATHS.wechatAuths, async () => {
+  app.post(FACTORY_PATHS.wechatAuths, () => {
     const openid = `wx-test-${randomBytes(8).toString("hex")}`;
     issueWechatAuth(db, openid, "微信用户");
     return { status: 1, openid };

@@ -15,7 +15,7 @@ export const REVIEW_ROUTES = {
 } as const;
 
 export function reviewRoutes(app: FastifyInstance, db: Db): void {
-  app.get(REVIEW_ROUTES.queue, async () => ({ orders: reviewQueue(db) }));
+  app.get(REVIEW_ROUTES.queue, () => ({ orders: reviewQueue(db) }));
 
   app.post(REVIEW_ROUTES.decide, async (request, reply) => {
     const query = queryOf(request);

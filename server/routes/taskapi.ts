@@ -73,7 +73,7 @@ type Handler = (userId: number, query: Query, request: FastifyRequest) => unknow
 
 function platformRoutes(scope: FastifyInstance, db: Db, uploadsDir: string): void {
   const route = (path: string, handler: Handler) =>
-    scope.get(path, async (request) => {
+    scope.get(path, (request) => {
       const query = queryOf(request);
       const userId = userFromTaskToken(db, optionalText(query, "token", 128));
       if (userId === null) return tokenRefused();
@@ -154,7 +154,7 @@ function platformRoutes(scope: FastifyInstance, db: Db, uploadsDir: string): voi
   // The proof upload answers plain text: the stored picture's reference, or "0".
   const refuseUpload = (reply: FastifyReply, code: number) =>
     reply.code(code).type("text/plain; charset=utf-8").send("0");
-  void scope.register(async (uploads) => {
+  void scope.register((uploads) => {
     uploads.addContentTypeParser(
       "multipart/form-data",
       { parseAs: "buffer", bodyLimit: PROOF_MAX_BYTES + 64 * 1024 },
@@ -250,9 +250,9 @@ export const taskPlatformRoutes: RouteModule = (app, { db, config }) => {
   const folder = dataFolder(db, "quorvel-proofs-");
   const uploadsDir = join(folder.dir, "proofs");
   mkdirSync(uploadsDir, { recursive: true });
-  app.addHook("onClose", async () => folder.dispose());
+  app.addHook("onClose", () => folder.dispose());
   void app.register(
-    async (scope) => {
+    (scope) => {
       scope.setNotFoundHandler(async (_request, reply) =>
         reply.code(404).send({ status: 0, message: "Not Found" }),
       );

@@ -1,7 +1,12 @@
 // The countdown control's model: given a duration it counts down once a
 // second through the owning screen's timers, ignores new durations while it
 // runs, and stops at zero. Views show `countdownFields`.
-import type { Screen } from "../app/screen";
+
+/** The screen that owns the countdown's timer (a `Screen`: cleared when it closes). */
+interface TimerOwner {
+  every(ms: number, callback: () => void): number;
+  stopTimer(id: number): void;
+}
 
 export interface Countdown {
   /** Seconds left. */
@@ -15,7 +20,7 @@ export function createCountdown(): Countdown {
 }
 
 /** Starts from `seconds` unless it already runs or the duration is not positive. */
-export function startCountdown(screen: Screen, countdown: Countdown, seconds: number): void {
+export function startCountdown(screen: TimerOwner, countdown: Countdown, seconds: number): void {
   if (countdown.running || !(seconds > 0)) return;
   countdown.left = Math.floor(seconds);
   countdown.running = true;
@@ -25,7 +30,7 @@ export function startCountdown(screen: Screen, countdown: Countdown, seconds: nu
   });
 }
 
-export function stopCountdown(screen: Screen, countdown: Countdown): void {
+export function stopCountdown(screen: TimerOwner, countdown: Countdown): void {
   if (countdown.running) screen.stopTimer(countdown.timer);
   countdown.running = false;
 }

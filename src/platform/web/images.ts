@@ -37,8 +37,8 @@ export function createWebImages(now: () => number = Date.now): ImageService {
         input.click();
       });
     },
-    async saveToAlbum(path) {
-      if (!path) return false;
+    saveToAlbum(path) {
+      if (!path) return Promise.resolve(false);
       const link = document.createElement("a");
       link.href = path;
       link.download = `quorvel-${now()}.png`;
@@ -47,9 +47,9 @@ export function createWebImages(now: () => number = Date.now): ImageService {
       document.body.appendChild(link);
       try {
         link.click();
-        return true;
+        return Promise.resolve(true);
       } catch {
-        return false;
+        return Promise.resolve(false);
       } finally {
         link.remove();
       }
