@@ -16,5 +16,6 @@ export default defineConfig({
     // A few server tests hash several passwords with scrypt; on a busy machine
     // that takes longer than the 5 s default, which is not a fault of the code.
     testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
