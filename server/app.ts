@@ -18,6 +18,9 @@ import { xianwanFake } from "./partners/xianwan";
 import { homeRoutes } from "./routes/home";
 import { inviteRoutes } from "./routes/invite";
 import { partnerPlayRoutes } from "./routes/partner-play";
+import { appEarnFake } from "./partners/app-earn";
+import { readingRoutes } from "./routes/reading";
+import { rewardRoutes } from "./routes/rewards";
 import type { RouteModule } from "./routes/module";
 import { sandboxFactoryRoutes } from "./routes/sandbox-factory";
 import { updateRoutes } from "./routes/update";
@@ -51,6 +54,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   xianwanFake,
   duoyouFake,
   sandboxFactoryRoutes,
+  rewardRoutes,
+  readingRoutes,
+  appEarnFake,
 ];
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));
