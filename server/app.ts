@@ -10,6 +10,7 @@ import type { Db } from "./db";
 import { BatchedLogStream, loggerOptions, OneLineRequestLog, type LogStream } from "./logging";
 import { accountTextRoutes } from "./routes/account-texts";
 import { accountRoutes } from "./routes/accounts";
+import { activityRoutes } from "./routes/activity";
 import { avatarRoutes } from "./routes/avatar";
 import { downloadRoutes } from "./routes/download";
 import { duoyouFake } from "./partners/duoyou";
@@ -17,6 +18,9 @@ import { xianwanFake } from "./partners/xianwan";
 import { homeRoutes } from "./routes/home";
 import { inviteRoutes } from "./routes/invite";
 import { partnerPlayRoutes } from "./routes/partner-play";
+import { appEarnFake } from "./partners/app-earn";
+import { readingRoutes } from "./routes/reading";
+import { rewardRoutes } from "./routes/rewards";
 import type { RouteModule } from "./routes/module";
 import { sandboxFactoryRoutes } from "./routes/sandbox-factory";
 import { updateRoutes } from "./routes/update";
@@ -24,6 +28,7 @@ import { userRoutes } from "./routes/user";
 import { walletRoutes } from "./routes/wallet";
 import { openSandboxDatabase } from "./sandbox-db";
 import { applySandboxOverrides } from "./settings";
+import { taskPlatformRoutes } from "./routes/taskapi";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -44,9 +49,14 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   accountTextRoutes,
   avatarRoutes,
   partnerPlayRoutes,
+  activityRoutes,
+  taskPlatformRoutes,
   xianwanFake,
   duoyouFake,
   sandboxFactoryRoutes,
+  rewardRoutes,
+  readingRoutes,
+  appEarnFake,
 ];
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));
@@ -83,7 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
 
     app.decorate("db", db);
-    app.addHook("onClose", async () => {
+    app.addHook("onClose", () => {
       batched?.flush();
       db.close();
     });

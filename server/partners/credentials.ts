@@ -10,6 +10,8 @@ export interface PartnerCredentials {
   xianwanApps: ReadonlyMap<string, string>;
   duoyouMediaIds: readonly string[];
   duoyouKey: string;
+  appEarnChannel: string;
+  appEarnKey: string;
 }
 
 export const DEMO_CREDENTIALS = {
@@ -20,6 +22,8 @@ export const DEMO_CREDENTIALS = {
   duoyouMediaId: "dy_demo_media",
   duoyouListMediaId: "dy_demo_list_media",
   duoyouKey: "demo-duoyou-key",
+  appEarnChannel: "qv20001",
+  appEarnKey: "Demo#k81",
 } as const;
 
 export function partnerCredentials(env: Environment): PartnerCredentials {
@@ -44,5 +48,7 @@ export function partnerCredentials(env: Environment): PartnerCredentials {
       read("QUORVEL_DUOYOU_LIST_MEDIA_ID", demo.duoyouListMediaId),
     ],
     duoyouKey: read("QUORVEL_DUOYOU_KEY", demo.duoyouKey),
+    appEarnChannel: read("QUORVEL_APP_EARN_CHANNEL", demo.appEarnChannel),
+    appEarnKey: read("QUORVEL_APP_EARN_KEY", demo.appEarnKey),
   };
 }

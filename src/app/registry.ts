@@ -56,6 +56,9 @@ export const WINDOW_DEFAULTS = {
   pageBackground: "#FFFFFF",
 } as const;
 
+/** Height of the title bar below the status bar; embedded web views start under it. */
+export const TITLE_BAR_HEIGHT = 44;
+
 export const WHITE_BAR = { titleBackground: "#FFFFFF", titleColor: "#000000" } as const;
 
 export const TAB_BAR = {
@@ -107,19 +110,43 @@ const ROWS: readonly ScreenRow[] = [
     flags: { pullDown: true },
     guarded: true,
     relogin: "home",
+    load: () => import("../pages/index/daymo.vue"),
   },
-  { path: "pages/index/info", title: "文章详情", flags: { pullDown: true } },
+  {
+    path: "pages/index/info",
+    title: "文章详情",
+    flags: { pullDown: true },
+    load: () => import("../pages/index/info.vue"),
+  },
   {
     path: "pages/index/play",
     title: "游戏赚",
     guarded: true,
     relogin: { "/api_indexdata.oh": "home" },
   },
-  { path: "pages/huodong/index", title: "活动任务", flags: { ownHeader: true }, guarded: true },
-  { path: "pages/new/msgfo", title: "详情", flags: { pullDown: true }, guarded: true },
+  {
+    path: "pages/huodong/index",
+    title: "活动任务",
+    flags: { ownHeader: true },
+    guarded: true,
+    load: () => import("../pages/huodong/index.vue"),
+  },
+  {
+    path: "pages/new/msgfo",
+    title: "详情",
+    flags: { pullDown: true },
+    guarded: true,
+    load: () => import("../pages/new/msgfo.vue"),
+  },
   { path: "pages/index/urllink", title: "正在跳转...", flags: { pullDown: true } },
   { path: "pages/index/pai", title: "每日有效收徒排行榜", flags: { pullDown: true } },
-  { path: "pages/new/index", title: "应用赚", flags: { pullDown: true }, guarded: true },
+  {
+    path: "pages/new/index",
+    title: "应用赚",
+    flags: { pullDown: true },
+    guarded: true,
+    load: () => import("../pages/new/index.vue"),
+  },
   {
     path: "pages/qian/index",
     title: "今日签到奖励",
@@ -134,6 +161,7 @@ const ROWS: readonly ScreenRow[] = [
     flags: { nativeRendered: true },
     guarded: true,
     relogin: { "/api/Watch/addgold": "signIn" },
+    load: () => import("../pages/new/xinwen.vue"),
   },
   {
     path: "pages/index/pai2",
@@ -149,6 +177,7 @@ const ROWS: readonly ScreenRow[] = [
     flags: { pullDown: true },
     guarded: true,
     relogin: "home",
+    load: () => import("../pages/index/fo.vue"),
   },
   {
     path: "pages/index/money",
@@ -156,6 +185,7 @@ const ROWS: readonly ScreenRow[] = [
     flags: { pullDown: true },
     button: { kind: "glyph", glyph: "\ue64d", fontSrc: "./static/font/index.ttf", fontSize: 16 },
     guarded: true,
+    load: () => import("../pages/index/money.vue"),
   },
   {
     path: "pages/yao/index",
@@ -308,8 +338,18 @@ const ROWS: readonly ScreenRow[] = [
     relogin: { "/api/User/get_istixian": "signIn" },
     load: () => import("../pages/xiandan/index.vue"),
   },
-  { path: "pages/xiandan/list", title: "我的接单", flags: { pullDown: true, noScrollBar: true } },
-  { path: "pages/xiandan/info", title: "任务详情", flags: { noScrollBar: true } },
+  {
+    path: "pages/xiandan/list",
+    title: "我的接单",
+    flags: { pullDown: true, noScrollBar: true },
+    load: () => import("../pages/xiandan/list.vue"),
+  },
+  {
+    path: "pages/xiandan/info",
+    title: "任务详情",
+    flags: { noScrollBar: true },
+    load: () => import("../pages/xiandan/info.vue"),
+  },
 ];
 
 export const SCREENS: ScreenEntry[] = ROWS.map((row) => ({

@@ -45,7 +45,7 @@ export const SETTING_DEFAULTS: Settings = {
   appId: "com.quorvel.app",
   versionName: "1.3.11",
   versionCode: 1311,
-  taskServerUrl: "",
+  taskServerUrl: "/taskplatform",
   clientCode: "qvdemo",
   xianwanUrl: "/partner/xianwan",
   xianwanBonusUrl: "/partner/xianwan",
@@ -69,8 +69,8 @@ export const SETTING_DEFAULTS: Settings = {
   wowanCid: "5001",
   wowanKey: "demo-wowan-key",
   appEarnUrl: "/partner/appearn",
-  appEarnChannel: "quorvel",
-  appEarnKey: "demo-appearn-key",
+  appEarnChannel: "qv20001",
+  appEarnKey: "Demo#k81",
 };
 
 /** `duoyouListMediaId` → `QUORVEL_DUOYOU_LIST_MEDIA_ID`; the application id is `QUORVEL_APP_ID`. */
