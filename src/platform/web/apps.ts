@@ -4,12 +4,8 @@
 import type { DeviceProfile } from "../device-profile";
 import type { AppsService, StorageService } from "../types";
 import { presentSimulatedInstall } from "./install-sheet";
-import { defineAsyncComponent } from "vue";
-
+import LaunchSheet from "./LaunchSheet.vue";
 import { mountOverlay } from "./overlay-host";
-
-// Loads with its first use, not with the app's entry.
-const LaunchSheet = defineAsyncComponent(() => import("./LaunchSheet.vue"));
 
 function showLaunchSheet(packageName: string, lines: string[]): void {
   const close = mountOverlay(LaunchSheet, { packageName, lines, onClose: () => close() }, () =>

@@ -3,12 +3,8 @@
 // device profile so later "is it installed?" questions see it.
 import { DEVICE_PROFILE_KEY, withInstalledApp } from "../device-profile";
 import type { StorageService } from "../types";
-import { defineAsyncComponent } from "vue";
-
+import InstallSheet from "./InstallSheet.vue";
 import { mountOverlay } from "./overlay-host";
-
-// Loads with its first use, not with the app's entry.
-const InstallSheet = defineAsyncComponent(() => import("./InstallSheet.vue"));
 
 /** Resolves true once the user confirms the install, false when they cancel it. */
 export function presentSimulatedInstall(

@@ -1,10 +1,7 @@
 import { SIMULATED_WECHAT_TOKEN_PREFIX } from "../../../contract/wallet";
 import type { WechatAuth, WechatSignInService } from "../types";
 import { mountOverlay } from "./overlay-host";
-import { defineAsyncComponent } from "vue";
-
-// Loads with its first use, not with the app's entry.
-const WechatAuthSheet = defineAsyncComponent(() => import("./WechatAuthSheet.vue"));
+import WechatAuthSheet from "./WechatAuthSheet.vue";
 
 function randomHex(bytes: number): string {
   const values = crypto.getRandomValues(new Uint8Array(bytes));
