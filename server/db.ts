@@ -27,6 +27,20 @@ export function openDatabase(path: string): Db {
 }
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
+const rawStatements = new WeakMap<Db, Map<string, Statement>>();
+
+function cachedStatement(
+  caches: WeakMap<Db, Map<string, Statement>>,
+  db: Db,
+  sql: string,
+  make: () => Statement,
+): Statement {
+  let cache = caches.get(db);
+  if (!cache) caches.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = make()));
+  return statement;
+}
 
 /**
  * The statement for `sql`, prepared once per connection. Preparing costs more
@@ -34,40 +48,51 @@ const statements = new WeakMap<Db, Map<string, Statement>>();
  * Callers must not switch the shared statement's modes (pluck, raw, expand).
  */
 export function prepared(db: Db, sql: string): Statement {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let statement = cache.get(sql);
-  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
-  return statement;
+  return cachedStatement(statements, db, sql, () => db.prepare(sql));
 }
 
-const memos = new WeakMap<Db, Map<string, { stamp: string; value: unknown }>>();
+/**
+ * Like `prepared`, in raw mode: rows come as arrays of values, which
+ * better-sqlite3 builds about twice as fast as keyed objects. For the
+ * queries every request runs.
+ */
+export function preparedRaw(db: Db, sql: string): Statement {
+  return cachedStatement(rawStatements, db, sql, () => db.prepare(sql).raw());
+}
+
+interface Memo {
+  stamp: string;
+  values: Map<string, unknown>;
+}
+
+const memos = new WeakMap<Db, Memo>();
 
 /**
  * A stamp that changes with every write to the database: rows changed through
  * this connection, and commits by any other connection (a tester's sqlite3 shell).
  */
 function changeStamp(db: Db): string {
-  const row = prepared(
+  const [changes, version] = preparedRaw(
     db,
-    "SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS v",
-  ).get() as { n: number; v: number };
-  return `${row.n}/${row.v}`;
+    "SELECT total_changes(), (SELECT data_version FROM pragma_data_version)",
+  ).get() as [number, number];
+  return `${changes}/${version}`;
 }
 
 /**
  * `compute()` once, then its value again until anything in the database is
- * written. For read-mostly answers on hot paths (the home screen's notices);
- * the value must be treated as read-only.
+ * written; a write forgets every kept value, so the memo never outgrows what
+ * was asked for since the last write. For read-mostly answers on hot paths
+ * (the home screen's notices, settings); values must be treated as read-only.
+ * `undefined` is never kept.
  */
 export function untilWrite<T>(db: Db, key: string, compute: () => T): T {
-  let cache = memos.get(db);
-  if (!cache) memos.set(db, (cache = new Map()));
   const stamp = changeStamp(db);
-  const hit = cache.get(key);
-  if (hit && hit.stamp === stamp) return hit.value as T;
+  let memo = memos.get(db);
+  if (!memo || memo.stamp !== stamp) memos.set(db, (memo = { stamp, values: new Map() }));
+  if (memo.values.has(key)) return memo.values.get(key) as T;
   const value = compute();
-  cache.set(key, { stamp, value });
+  if (value !== undefined) memo.values.set(key, value);
   return value;
 }
 

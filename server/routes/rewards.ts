@@ -74,7 +74,7 @@ export const rewardRoutes: RouteModule = (app, { db }) => {
   app.get(REWARD_PATHS.bonusClaim, bonusClaim);
 
   // The page to post a packet, opened in the app's link page with the token in its path.
-  app.register(async (scope) => {
+  app.register((scope, _options, registered) => {
     scope.addContentTypeParser(
       "application/x-www-form-urlencoded",
       { parseAs: "string", bodyLimit: 16 * 1024 },
@@ -103,6 +103,7 @@ export const rewardRoutes: RouteModule = (app, { db }) => {
         `<div class="done" data-testid="posted">${escapeHtml(outcome.message)}</div>`,
       );
     });
+    registered();
   });
 };
 
