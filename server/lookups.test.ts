@@ -7,10 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNT_PATHS } from "../contract/accounts";
 import { INVITE_PATHS } from "../contract/invite";
 import { PATHS } from "../contract/shared";
+import { TASK_PATHS, TASK_PLATFORM_BASE } from "../contract/taskapi";
 import { WALLET_PATHS } from "../contract/wallet";
 import { xianwanListQuery, xianwanWallUrl } from "../src/partners/links";
 import { encodeQuery } from "../src/platform/query";
 import { DEMO_TOKEN } from "./seed";
+import { DEMO_TASK_TOKEN } from "./taskapi/seed";
 import { buildTestServer } from "./testing";
 
 const BUILT_IN_NAMES = [
@@ -143,6 +145,16 @@ const LOOKUPS: readonly [string, (name: string) => string, Refused][] = [
     jsonStatusNot(1),
   ],
   ["session token", (name) => `${PATHS.indexData}?token=${name}`, jsonStatusNot(1)],
+  [
+    "task platform order filter",
+    (name) =>
+      `${TASK_PLATFORM_BASE}${TASK_PATHS.mytask}?${new URLSearchParams({
+        token: DEMO_TASK_TOKEN,
+        type: name,
+        page: "1",
+      })}`,
+    jsonStatusNot(1),
+  ],
   ["backend picture", (name) => `/dow/AppImg/${name}`, notFound],
   ["download", (name) => `/download/${name}`, notFound],
   ["avatar", (name) => `/uploads/avatars/${name}`, notFound],
