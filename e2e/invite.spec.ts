@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import QRCode from "qrcode";
 import { createToken } from "../server/auth";
 import { buildServer } from "../server/app";
-import { createInvitedUser } from "../server/invites";
+import { createTestAccount } from "../server/accounts/factory";
 import { qrOptions } from "../src/components/qr";
 import { DEMO, screenshot, signIn, topScreen } from "./helpers";
 
@@ -30,7 +30,7 @@ test.afterAll(async () => {
 /** A new account (registered with `inviteCode` when given) and its session token. */
 function newUser(inviteCode = ""): { id: number; token: string; mobile: string } {
   const mobile = String(nextMobile++);
-  const id = createInvitedUser(sandbox.db, { mobile, password: "pass1234", inviteCode });
+  const id = createTestAccount(sandbox.db, { mobile, password: "pass1234", inviteCode });
   return { id, token: createToken(sandbox.db, id), mobile };
 }
 
@@ -116,7 +116,9 @@ test.describe("records", () => {
     await open(page, "pages/ucenter/yaofo");
     const screen = topScreen(page);
     const rows = screen.locator('[data-test="recruit"]');
-    await expect(rows).toHaveCount(20);
+    // The records are a virtual list: it says how many it holds.
+    const list = screen.getByTestId("recruit-list");
+    await expect(list).toHaveAttribute("data-count", "20");
     await expect(rows.first()).toContainText(masked(recruit.mobile));
     await expect(rows.first()).toContainText("+ 0.00元");
     await expect(rows.first()).toContainText("待激活");
@@ -125,9 +127,9 @@ test.describe("records", () => {
     const apprentices = sandbox.db
       .prepare("SELECT COUNT(*) AS n FROM users WHERE master_id = ?")
       .get(DEMO.uid) as { n: number };
-    await expect(rows).toHaveCount(apprentices.n);
+    await expect(list).toHaveAttribute("data-count", String(apprentices.n));
     await screen.getByRole("tab", { name: "徒孙" }).click();
-    await expect(rows).toHaveCount(3);
+    await expect(list).toHaveAttribute("data-count", "3");
     await expect(rows.first()).toContainText("+ 0.50元");
     await expect(rows.first()).toContainText("已激活");
     await screenshot(page, "records-yaofo-grand");

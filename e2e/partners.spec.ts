@@ -4,6 +4,8 @@ import { openScreen, routeReply, screenshot, signIn, topScreen, useDevice } from
 const offers = (page: Page) => topScreen(page).locator('[data-testid="offer"]');
 const offerList = (page: Page) => topScreen(page).locator('[data-testid="offer-list"]');
 const tasks = (page: Page) => topScreen(page).locator('[data-testid="task"]');
+/** The task hall is a virtual list: it says how many tasks it holds. */
+const taskList = (page: Page) => topScreen(page).locator('[data-testid="task-list"]');
 const webView = (page: Page) => page.locator('[data-testid="partner-webview"]');
 const partnerFrame = (page: Page) => page.frameLocator(".partner-webview__frame");
 const toast = (page: Page) => page.locator(".van-toast__text");
@@ -109,7 +111,7 @@ test.describe("partner play", () => {
     await openScreen(page, "pages/index/index");
     await page.locator('[data-tab="pages/xiandan/index"]').click();
     await expect(topScreen(page)).toHaveAttribute("data-path", "pages/xiandan/index");
-    await expect(tasks(page)).toHaveCount(20);
+    await expect(taskList(page)).toHaveAttribute("data-count", "20");
     await screenshot(page, "partners-task-hall");
 
     const next = page.waitForRequest(
@@ -121,9 +123,9 @@ test.describe("partner play", () => {
       "aria-selected",
       "true",
     );
-    await expect(tasks(page)).toHaveCount(20);
+    await expect(taskList(page)).toHaveAttribute("data-count", "20");
     await scrollToEnd(page);
-    await expect(tasks(page)).toHaveCount(30);
+    await expect(taskList(page)).toHaveAttribute("data-count", "30");
     await expect(topScreen(page).locator(".load-more-line")).toHaveAttribute(
       "data-status",
       "noMore",
@@ -134,7 +136,7 @@ test.describe("partner play", () => {
     await expect(partnerFrame(page).locator('[data-testid="trial"]')).toContainText(title);
     await expect(partnerFrame(page).locator("#bridge")).toHaveAttribute("data-bridge", "duoyou");
     await webView(page).getByRole("button", { name: "返回" }).click();
-    await expect(tasks(page)).toHaveCount(30);
+    await expect(taskList(page)).toHaveAttribute("data-count", "30");
   });
 
   test("check-in: trying three tasks of the batch, then the claim is granted", async ({ page }) => {

@@ -51,8 +51,9 @@ test("user centre figures, then the wallet and its ledgers to their end", async 
   await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/qianbao");
   const wallet = topScreen(page);
   await expect(wallet.getByTestId("wallet-money")).toHaveText(`${now.money}元`);
-  const rows = wallet.locator(".ledger__income");
-  await expect(rows).toHaveCount(20);
+  // The ledger is a virtual list: it says how many records it holds.
+  const rows = wallet.getByTestId("income-list");
+  await expect(rows).toHaveAttribute("data-count", "20");
   await screenshot(page, "wallet-qianbao-income");
 
   const total = await ledgerCount(page, 1);
@@ -60,7 +61,7 @@ test("user centre figures, then the wallet and its ledgers to their end", async 
     .poll(
       async () => {
         await scrollToEnd(page);
-        return rows.count();
+        return Number(await rows.getAttribute("data-count"));
       },
       { timeout: 10_000 },
     )
@@ -70,14 +71,17 @@ test("user centre figures, then the wallet and its ledgers to their end", async 
   await screenshot(page, "wallet-qianbao-income-end");
 
   await wallet.getByRole("tab", { name: "提现记录" }).click();
-  await expect(wallet.locator(".ledger__record")).toHaveCount(await ledgerCount(page, 2));
+  await expect(wallet.getByTestId("withdrawal-rows")).toHaveAttribute(
+    "data-count",
+    String(await ledgerCount(page, 2)),
+  );
   await expect(wallet.locator(".ledger__reason")).toContainText([
     "拒绝原因: 支付宝账号与实名信息不符",
   ]);
   await screenshot(page, "wallet-qianbao-withdrawals");
 
   await openScreen(page, "pages/ucenter/shouru");
-  await expect(topScreen(page).locator(".ledger__income")).toHaveCount(20);
+  await expect(topScreen(page).getByTestId("income-list")).toHaveAttribute("data-count", "20");
   await expect(topScreen(page).getByRole("tab")).toHaveCount(0);
   await screenshot(page, "wallet-shouru");
   await topScreen(page).getByRole("button", { name: "提现", exact: true }).click();

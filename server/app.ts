@@ -5,9 +5,12 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { openDatabase, type Db } from "./db";
+import { DEFAULT_CONFIG, readSandboxConfig, type Environment, type SandboxConfig } from "./config";
+import type { Db } from "./db";
 import { loggerOptions, type LogStream } from "./logging";
+import { accountTextRoutes } from "./routes/account-texts";
 import { accountRoutes } from "./routes/accounts";
+import { avatarRoutes } from "./routes/avatar";
 import { downloadRoutes } from "./routes/download";
 import { duoyouFake } from "./partners/duoyou";
 import { xianwanFake } from "./partners/xianwan";
@@ -18,7 +21,8 @@ import type { RouteModule } from "./routes/module";
 import { updateRoutes } from "./routes/update";
 import { userRoutes } from "./routes/user";
 import { walletRoutes } from "./routes/wallet";
-import { applySandboxOverrides, type Environment } from "./settings";
+import { openSandboxDatabase } from "./sandbox-db";
+import { applySandboxOverrides } from "./settings";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -36,6 +40,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   walletRoutes,
   inviteRoutes,
   accountRoutes,
+  accountTextRoutes,
+  avatarRoutes,
   partnerPlayRoutes,
   xianwanFake,
   duoyouFake,
@@ -51,22 +57,25 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where log lines go when `logger` is on (standard output by default). */
   logStream?: LogStream;
-  /** Read for the QUORVEL_SANDBOX_* overrides; the process environment by default. */
+  /** Start-up settings; the demo values by default. */
+  config?: SandboxConfig;
+  /** Read for the config instead, when `config` is not given (main.ts passes process.env). */
   env?: Environment;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.dbPath);
+  const db = openSandboxDatabase(options.dbPath);
   try {
-    const env = options.env ?? process.env;
-    applySandboxOverrides(db, env);
+    const config =
+      options.config ?? (options.env ? readSandboxConfig(options.env) : DEFAULT_CONFIG);
+    applySandboxOverrides(db, config.update);
     const app = Fastify({ logger: options.logger ? loggerOptions(options.logStream) : false });
     app.decorate("db", db);
     app.addHook("onClose", async () => {
       db.close();
     });
 
-    for (const register of ROUTE_MODULES) register(app, { db, env });
+    for (const register of ROUTE_MODULES) register(app, { db, config });
 
     const distDir = options.distDir ?? DEFAULT_DIST_DIR;
     if (existsSync(distDir)) await app.register(fastifyStatic, { root: distDir, prefix: "/" });

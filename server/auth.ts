@@ -5,7 +5,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { ReloginReply } from "../contract/common";
-import type { Db } from "./db";
+import { prepared, type Db } from "./db";
 import { queryOf, requiredText, type Query } from "./params";
 import { userColumns, type UserRow } from "./users";
 
@@ -18,27 +18,26 @@ export function reloginReply(): ReloginReply {
 /** The account behind a live token; null for anything else, including non-text values. */
 export function userFromToken(db: Db, token: unknown): UserRow | null {
   if (typeof token !== "string" || token === "" || token.length > TOKEN_MAX_LENGTH) return null;
-  const row = db
-    .prepare(
-      `SELECT ${userColumns("u")} FROM tokens t JOIN users u ON u.id = t.user_id
+  const row = prepared(
+    db,
+    `SELECT ${userColumns("u")} FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token = ? AND t.revoked = 0`,
-    )
-    .get(token) as UserRow | undefined;
+  ).get(token) as UserRow | undefined;
   return row ?? null;
 }
 
 /** Starts a session for the account and returns its new token. */
 export function createToken(db: Db, userId: number): string {
   const token = randomBytes(24).toString("hex");
-  db.prepare("INSERT INTO tokens (token, user_id) VALUES (?, ?)").run(token, userId);
+  prepared(db, "INSERT INTO tokens (token, user_id) VALUES (?, ?)").run(token, userId);
   return token;
 }
 
 /** Ends a session; false when the token was unknown or already revoked. */
 export function revokeToken(db: Db, token: string): boolean {
   return (
-    db.prepare("UPDATE tokens SET revoked = 1 WHERE token = ? AND revoked = 0").run(token).changes >
-    0
+    prepared(db, "UPDATE tokens SET revoked = 1 WHERE token = ? AND revoked = 0").run(token)
+      .changes > 0
   );
 }
 

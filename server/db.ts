@@ -1,26 +1,24 @@
-// The sandbox database: one better-sqlite3 connection, migrated on open.
+// The sandbox database: one better-sqlite3 connection, the runner for ordered
+// named steps (schema migrations and demo seeds each keep their own history),
+// and the statement cache request handlers prepare their SQL through.
 
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import { MIGRATIONS, type Migration } from "./migrations";
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
 
 export const MEMORY_DB = ":memory:";
 
-/**
- * Opens (creating the folder if needed) and migrates the database at `path`;
- * ":memory:" gives a fresh database that lives as long as the connection.
- */
-export function openDatabase(path: string, steps: readonly Migration[] = MIGRATIONS): Db {
+/** Opens (creating the folder if needed) the database at `path`; ":memory:" lives as long as the connection. */
+export function openDatabase(path: string): Db {
   const inMemory = path === MEMORY_DB;
   if (!inMemory) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   try {
     if (!inMemory) db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");
-    migrate(db, steps);
   } catch (error) {
     db.close();
     throw error;
@@ -28,53 +26,89 @@ export function openDatabase(path: string, steps: readonly Migration[] = MIGRATI
   return db;
 }
 
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * The statement for `sql`, prepared once per connection. Preparing costs more
+ * than running most of our queries, so request paths go through here.
+ * Callers must not switch the shared statement's modes (pluck, raw, expand).
+ */
+export function prepared(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
+/** One named step of a history; steps are only ever appended, never edited once shipped. */
+export interface Step {
+  /** Recorded in the history table; must stay the same once released. */
+  name: string;
+  /** SQL to run, or a function for steps that need computed values. */
+  up: string | ((db: Db) => void);
+}
+
+/** A schema step. */
+export type Migration = Step;
+
+export const SCHEMA_HISTORY = "schema_version";
+export const SEED_HISTORY = "seed_history";
+
 interface AppliedStep {
   version: number;
   name: string;
 }
 
-/** The number of migration steps applied so far. */
-export function schemaVersion(db: Db): number {
-  ensureVersionTable(db);
-  const row = db.prepare("SELECT MAX(version) AS version FROM schema_version").get() as {
-    version: number | null;
-  };
-  return row.version ?? 0;
-}
-
-function ensureVersionTable(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
+function ensureHistory(db: Db, table: string): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS ${table} (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at INTEGER NOT NULL DEFAULT (unixepoch())
   )`);
 }
 
+/** The number of steps of `table`'s history applied so far. */
+export function appliedSteps(db: Db, table: string = SCHEMA_HISTORY): number {
+  ensureHistory(db, table);
+  const row = db.prepare(`SELECT MAX(version) AS version FROM ${table}`).get() as {
+    version: number | null;
+  };
+  return row.version ?? 0;
+}
+
+/** The number of schema steps applied so far. */
+export function schemaVersion(db: Db): number {
+  return appliedSteps(db, SCHEMA_HISTORY);
+}
+
 /**
- * Applies the steps not yet recorded in `schema_version`, each in its own
- * transaction together with its record, and returns the resulting version.
- * Step N (1-based) is the N-th entry of `steps`; steps are only ever appended,
- * so a recorded name that no longer matches its position stops the start.
+ * Applies the steps not yet recorded in `table`, each in its own transaction
+ * together with its record, and returns the resulting count. Step N (1-based)
+ * is the N-th entry of `steps`; a recorded name that no longer matches its
+ * position stops the start.
  */
-export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): number {
-  ensureVersionTable(db);
+export function applySteps(db: Db, table: string, steps: readonly Step[]): number {
+  ensureHistory(db, table);
   const applied = db
-    .prepare("SELECT version, name FROM schema_version ORDER BY version")
+    .prepare(`SELECT version, name FROM ${table} ORDER BY version`)
     .all() as AppliedStep[];
+  const kind = table === SCHEMA_HISTORY ? "Migration" : "Seed";
   if (applied.length > steps.length) {
     throw new Error(
-      `The database has ${applied.length} migration steps, this server knows ${steps.length}.`,
+      `The database has ${applied.length} ${kind.toLowerCase()} steps, this server knows ${steps.length}.`,
     );
   }
   applied.forEach((row, index) => {
     const expected = steps[index];
     if (row.version !== index + 1 || row.name !== expected?.name) {
       throw new Error(
-        `Migration step ${index + 1} was recorded as "${row.name}" but is "${expected?.name}" here.`,
+        `${kind} step ${index + 1} was recorded as "${row.name}" but is "${expected?.name}" here. ` +
+          "A sandbox database from an older layout can be deleted to start afresh.",
       );
     }
   });
-  const record = db.prepare("INSERT INTO schema_version (version, name) VALUES (?, ?)");
+  const record = db.prepare(`INSERT INTO ${table} (version, name) VALUES (?, ?)`);
   for (let version = applied.length + 1; version <= steps.length; version++) {
     const step = steps[version - 1];
     if (!step) break;
@@ -85,4 +119,9 @@ export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): numbe
     })();
   }
   return steps.length;
+}
+
+/** Applies the schema steps not yet applied. */
+export function migrate(db: Db, steps: readonly Migration[]): number {
+  return applySteps(db, SCHEMA_HISTORY, steps);
 }

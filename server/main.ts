@@ -1,5 +1,6 @@
 // Starts the sandbox: `tsx server/main.ts` (or `npm run serve`).
-// PORT (default 8080) and QUORVEL_DB (default .data/quorvel.db) configure it.
+// PORT (default 8080) and QUORVEL_DB (default .data/quorvel.db) configure it; the
+// QUORVEL_* variables are read here once and handed to the server (config.ts).
 
 import { buildServer } from "./app";
 import { DEMO_TOKEN, DEMO_USER } from "./seed";
@@ -15,7 +16,7 @@ function readPort(text: string | undefined): number {
 
 const port = readPort(process.env.PORT);
 const dbPath = process.env.QUORVEL_DB || ".data/quorvel.db";
-const app = await buildServer({ dbPath, logger: true });
+const app = await buildServer({ dbPath, logger: true, env: process.env });
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

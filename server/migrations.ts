@@ -1,20 +1,9 @@
 // The schema history of the sandbox database. Steps run in order, once each,
 // and are never edited after they ship: a change to the schema is a new step
-// appended at the end of MIGRATIONS.
+// appended at the end of MIGRATIONS. Demo data is not schema: it lives in
+// seeds.ts, with its own history.
 
-import type { Db } from "./db";
-import { DEMO_USER, seedDemoData } from "./seed";
-import { seedWallet, WALLET_TABLES } from "./wallet";
-import { seedInvitations } from "./invite-seed";
-import { seedAccountTexts } from "./account-texts";
-import { PARTNER_TABLES } from "./partners/trials";
-
-export interface Migration {
-  /** Recorded in `schema_version`; must stay the same once released. */
-  name: string;
-  /** SQL to run, or a function for steps that need computed values (seed data). */
-  up: string | ((db: Db) => void);
-}
+import type { Migration } from "./db";
 
 const CORE_TABLES = `
 CREATE TABLE users (
@@ -98,18 +87,104 @@ CREATE TABLE wechat_auths (
 );
 `;
 
+const WALLET_TABLES = `
+CREATE TABLE money_ledger (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  text TEXT NOT NULL,
+  -- 1 credit, 2 debit
+  motype INTEGER NOT NULL CHECK (motype IN (1, 2)),
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  -- the balance after this entry
+  balance_cents INTEGER NOT NULL CHECK (balance_cents >= 0),
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+CREATE INDEX money_ledger_by_user ON money_ledger (user_id, created_at, id);
+
+CREATE TABLE withdrawal_options (
+  no INTEGER PRIMARY KEY,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  -- offered once per user
+  new_user_only INTEGER NOT NULL DEFAULT 0 CHECK (new_user_only IN (0, 1)),
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE withdrawals (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  option_no INTEGER NOT NULL REFERENCES withdrawal_options (no),
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  -- 1 Alipay, 2 WeChat
+  payst INTEGER NOT NULL CHECK (payst IN (1, 2)),
+  account TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('pending', 'paid', 'refused')),
+  reason TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+  processed_at INTEGER
+);
+CREATE INDEX withdrawals_by_user ON withdrawals (user_id, created_at, id);
+
+CREATE UNIQUE INDEX users_by_wx_openid ON users (wx_openid);
+`;
+
+const INCOME_EVENTS_TABLE = `
+CREATE TABLE income_events (
+  id INTEGER PRIMARY KEY,
+  -- the account credited
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  -- task: the account's own task; tudi1 / tudi2: what an apprentice / grand-apprentice brought
+  kind TEXT NOT NULL CHECK (kind IN ('task', 'tudi1', 'tudi2')),
+  -- the recruit behind a tudi1 / tudi2 credit
+  from_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+CREATE INDEX income_events_by_user ON income_events (user_id, created_at);
+CREATE INDEX income_events_by_source ON income_events (from_user_id, kind);
+CREATE INDEX users_by_master ON users (master_id);
+`;
+
+const PARTNER_TABLES = `
+CREATE TABLE partner_trials (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  partner TEXT NOT NULL CHECK (partner IN ('xianwan', 'duoyou')),
+  offer_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day, partner, offer_id)
+);
+
+CREATE TABLE checkins (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  reward_cents INTEGER NOT NULL CHECK (reward_cents >= 0),
+  PRIMARY KEY (user_id, day)
+);
+`;
+
+// Gold moves like money: every change is a row, and the rows explain users.gold.
+const GOLD_LEDGER = `
+CREATE TABLE gold_ledger (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  text TEXT NOT NULL,
+  -- 1 credit, 2 debit
+  motype INTEGER NOT NULL CHECK (motype IN (1, 2)),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  -- the gold after this entry
+  balance INTEGER NOT NULL CHECK (balance >= 0),
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+CREATE INDEX gold_ledger_by_user ON gold_ledger (user_id, created_at, id);
+CREATE INDEX money_ledger_repeats ON money_ledger (user_id, kind, amount_cents, created_at);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { name: "users, tokens, notices and settings", up: CORE_TABLES },
-  { name: "demo account, notices and default settings", up: seedDemoData },
-  {
-    name: "wallet ledger, withdrawals and their options",
-    up: (db) => {
-      db.exec(WALLET_TABLES);
-      seedWallet(db, DEMO_USER);
-    },
-  },
-  { name: "invitation income events, invite settings and seeded recruits", up: seedInvitations },
+  { name: "wallet ledger, withdrawals and their options", up: WALLET_TABLES },
+  { name: "invitation income events", up: INCOME_EVENTS_TABLE },
   { name: "sms codes, terms, help entries and wechat authorisations", up: ACCOUNT_TABLES },
-  { name: "terms texts, help entries and a demo wechat authorisation", up: seedAccountTexts },
   { name: "partner trials and daily check-ins", up: PARTNER_TABLES },
+  { name: "gold ledger", up: GOLD_LEDGER },
 ];

@@ -1,10 +1,11 @@
 import type { NoticeTitle } from "../contract/shared";
-import type { Db } from "./db";
+import { prepared, type Db } from "./db";
 
 /** The newest notices first, as the home screen's notice bar lists them. */
 export function listNoticeTitles(db: Db, limit = 20): NoticeTitle[] {
-  const rows = db
-    .prepare("SELECT id, title FROM notices ORDER BY created_at DESC, id DESC LIMIT ?")
-    .all(limit) as { id: number; title: string }[];
+  const rows = prepared(
+    db,
+    "SELECT id, title FROM notices ORDER BY created_at DESC, id DESC LIMIT ?",
+  ).all(limit) as { id: number; title: string }[];
   return rows.map((row) => ({ Id: row.id, title: row.title }));
 }

@@ -1,8 +1,10 @@
-// Data a fresh sandbox starts with: one demo account with a fixed token, a few
-// notices and the default settings. Run once, by its migration step.
+// Data a fresh sandbox starts with: one demo account with a fixed token and
+// its gold, a few notices and the default settings. Run once, by its seed step.
 
+import { createAccount } from "./accounts/accounts";
+import { sharedPasswordHash } from "./accounts/passwords";
 import type { Db } from "./db";
-import { hashPasswordSync } from "./passwords";
+import { moveMoney } from "./ledger";
 import { DEFAULT_SETTINGS } from "./settings";
 
 export const DEMO_USER = {
@@ -46,21 +48,22 @@ function epochSeconds(iso: string): number {
 }
 
 export function seedDemoData(db: Db): void {
-  const password = hashPasswordSync(DEMO_USER.password);
-  db.prepare(
-    `INSERT INTO users (id, mobile, password_hash, password_salt, nick, gold, money_cents, invite_code)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    DEMO_USER.id,
-    DEMO_USER.mobile,
-    password.hash,
-    password.salt,
-    DEMO_USER.nick,
-    DEMO_USER.gold,
-    DEMO_USER.moneyCents,
-    DEMO_USER.inviteCode,
-  );
+  const id = createAccount(db, {
+    id: DEMO_USER.id,
+    mobile: DEMO_USER.mobile,
+    password: sharedPasswordHash(DEMO_USER.password),
+    nick: DEMO_USER.nick,
+    inviteCode: DEMO_USER.inviteCode,
+  });
+  if (id === null) throw new Error("The demo account exists already.");
   db.prepare("INSERT INTO tokens (token, user_id) VALUES (?, ?)").run(DEMO_TOKEN, DEMO_USER.id);
+  const welcomed = moveMoney(db, {
+    userId: DEMO_USER.id,
+    kind: "bonus",
+    text: "新手金币奖励",
+    gold: DEMO_USER.gold,
+  });
+  if (!welcomed.ok) throw new Error(`The demo gold was refused: ${welcomed.reason}`);
 
   const notice = db.prepare("INSERT INTO notices (title, body, created_at) VALUES (?, ?, ?)");
   for (const item of DEMO_NOTICES) notice.run(item.title, item.body, epochSeconds(item.createdAt));

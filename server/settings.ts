@@ -1,9 +1,11 @@
 // Key/value settings of the sandbox: texts the replies hand out unchanged,
 // such as the extra bonus rate and the answer of the update check.
 
-import type { Db } from "./db";
+import type { SandboxConfig } from "./config";
+import { prepared, type Db } from "./db";
 
-export const DEFAULT_DOWNLOAD_URL = "http://localhost:8080/download/quorvel-1.3.12.apk";
+/** A path is answered as an address on the origin the request came to, whatever the port. */
+export const DEFAULT_DOWNLOAD_URL = "/download/quorvel-1.3.12.apk";
 
 export const SETTING_KEYS = {
   extraBonus: "extra_bonus",
@@ -28,13 +30,14 @@ export const UPDATE_STATUSES = ["0", "1", "2"] as const;
 export type UpdateStatus = (typeof UPDATE_STATUSES)[number];
 
 export function getSetting(db: Db, key: string): string | undefined {
-  const row = db.prepare("SELECT value FROM settings WHERE key = ?").get(key) as
+  const row = prepared(db, "SELECT value FROM settings WHERE key = ?").get(key) as
     { value: string } | undefined;
   return row?.value;
 }
 
 export function setSetting(db: Db, key: string, value: string): void {
-  db.prepare(
+  prepared(
+    db,
     "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
   ).run(key, value);
 }
@@ -68,20 +71,10 @@ export function setUpdateReply(db: Db, change: UpdateReplyChange): void {
   })();
 }
 
-export type Environment = Readonly<Record<string, string | undefined>>;
-
 /**
- * The QUORVEL_SANDBOX_UPDATE_* variables, applied at start so demos and
- * browser tests can make the sandbox offer an update. Empty variables are ignored.
+ * The update answer a start asks for (QUORVEL_SANDBOX_UPDATE_*, read by
+ * main.ts), so demos and browser tests can make the sandbox offer an update.
  */
-export function applySandboxOverrides(db: Db, env: Environment): void {
-  const read = (name: string) => {
-    const value = env[name];
-    return value === undefined || value === "" ? undefined : value;
-  };
-  setUpdateReply(db, {
-    status: read("QUORVEL_SANDBOX_UPDATE_STATUS"),
-    note: read("QUORVEL_SANDBOX_UPDATE_NOTE"),
-    url: read("QUORVEL_SANDBOX_UPDATE_URL"),
-  });
+export function applySandboxOverrides(db: Db, update: SandboxConfig["update"]): void {
+  setUpdateReply(db, update);
 }

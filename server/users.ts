@@ -1,7 +1,7 @@
 // Reading accounts. Password columns stay out of UserRow: only sign-in code
 // reads them, through its own query.
 
-import type { Db } from "./db";
+import { prepared, type Db } from "./db";
 
 export interface UserRow {
   id: number;
@@ -39,7 +39,7 @@ export function userColumns(alias?: string): string {
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare(`SELECT ${userColumns()} FROM users WHERE id = ?`).get(id) as
+  return prepared(db, `SELECT ${userColumns()} FROM users WHERE id = ?`).get(id) as
     UserRow | undefined;
 }
 

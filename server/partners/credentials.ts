@@ -3,11 +3,11 @@
 // and a sandbox started with the same environment agree; the defaults are
 // the client's demo values.
 
-import type { Environment } from "../settings";
+import type { Environment } from "../environment";
 
 export interface PartnerCredentials {
-  /** xianwan app id → app key (the home pair and the bonus pair). */
-  xianwanApps: Readonly<Record<string, string>>;
+  /** xianwan app id → app key (the home pair and the bonus pair); a Map, as ids arrive from requests. */
+  xianwanApps: ReadonlyMap<string, string>;
   duoyouMediaIds: readonly string[];
   duoyouKey: string;
 }
@@ -29,16 +29,16 @@ export function partnerCredentials(env: Environment): PartnerCredentials {
   };
   const demo = DEMO_CREDENTIALS;
   return {
-    xianwanApps: {
-      [read("QUORVEL_XIANWAN_APP_ID", demo.xianwanAppId)]: read(
-        "QUORVEL_XIANWAN_APP_KEY",
-        demo.xianwanAppKey,
-      ),
-      [read("QUORVEL_XIANWAN_BONUS_APP_ID", demo.xianwanBonusAppId)]: read(
-        "QUORVEL_XIANWAN_BONUS_APP_KEY",
-        demo.xianwanBonusAppKey,
-      ),
-    },
+    xianwanApps: new Map([
+      [
+        read("QUORVEL_XIANWAN_APP_ID", demo.xianwanAppId),
+        read("QUORVEL_XIANWAN_APP_KEY", demo.xianwanAppKey),
+      ],
+      [
+        read("QUORVEL_XIANWAN_BONUS_APP_ID", demo.xianwanBonusAppId),
+        read("QUORVEL_XIANWAN_BONUS_APP_KEY", demo.xianwanBonusAppKey),
+      ],
+    ]),
     duoyouMediaIds: [
       read("QUORVEL_DUOYOU_MEDIA_ID", demo.duoyouMediaId),
       read("QUORVEL_DUOYOU_LIST_MEDIA_ID", demo.duoyouListMediaId),

@@ -13,7 +13,7 @@ import {
   refusalPage,
   type CatalogTask,
 } from "./catalog";
-import { partnerCredentials, type PartnerCredentials } from "./credentials";
+import type { PartnerCredentials } from "./credentials";
 import { expectedDuoyouSign, sameDigest, userIdOfPartnerId } from "./signing";
 import { recordTrial } from "./trials";
 
@@ -95,8 +95,8 @@ function tasksOfType(tasks: CatalogTask[], type: string): CatalogTask[] {
   return tasks;
 }
 
-export const duoyouFake: RouteModule = (app, { db }) => {
-  const credentials = partnerCredentials(process.env);
+export const duoyouFake: RouteModule = (app, { db, config }) => {
+  const credentials = config.partners;
   const tasks = duoyouTasks();
   const byId = new Map(tasks.map((task) => [task.id, task]));
 

@@ -217,6 +217,15 @@ describe("sign-in check and check-in", () => {
     const after = (await getJson(app, "/api_user.oh", { token: DEMO_TOKEN })).body;
     const money = (reply: Record<string, unknown>) => Number((reply.ud as { money: string }).money);
     expect(Math.round((money(after) - money(before)) * 100)).toBe(30);
+    // The credit is an income record like any other, and the totals follow it.
+    const ledger = (
+      await getJson(app, "/api_userti.oh", { token: DEMO_TOKEN, style: "1", page: "1" })
+    ).body as { da: { text: string; money: string; yue: string }[]; data: { money: string } };
+    expect(ledger.da[0]).toMatchObject({
+      text: "每日签到奖励",
+      money: "0.30",
+      yue: ledger.data.money,
+    });
   });
 });
 

@@ -8,13 +8,11 @@ import type { RouteModule } from "../routes/module";
 import {
   escapeHtml,
   offerIcon,
-  offerCount,
   partnerPage,
   refusalPage,
   xianwanOffers,
   type CatalogOffer,
 } from "./catalog";
-import { partnerCredentials } from "./credentials";
 import { expectedKeycode, sameDigest, userIdOfPartnerId } from "./signing";
 import { recordTrial } from "./trials";
 
@@ -33,7 +31,7 @@ interface Signed {
 }
 
 /** The signed fields of a request, or the reason it is refused. */
-function verify(query: Query, apps: Readonly<Record<string, string>>): Signed | string {
+function verify(query: Query, apps: ReadonlyMap<string, string>): Signed | string {
   const fields: Partial<Signed> = {};
   for (const name of [...SIGNED_FIELDS, "keycode"] as const) {
     const value = optionalText(query, name, 128);
@@ -42,7 +40,7 @@ function verify(query: Query, apps: Readonly<Record<string, string>>): Signed | 
   }
   const signed = fields as Signed;
   if (signed.ptype !== "2") return "仅支持安卓设备";
-  const key = apps[signed.appid];
+  const key = apps.get(signed.appid);
   if (key === undefined) return "appid 未开通";
   if (userIdOfPartnerId(signed.appsign) === null) return "appsign 无效";
   if (!sameDigest(expectedKeycode(signed, key), signed.keycode)) return "keycode 校验失败";
@@ -73,10 +71,9 @@ function html(reply: FastifyReply, body: string, code = 200) {
   return reply.code(code).type("text/html; charset=utf-8").send(body);
 }
 
-export const xianwanFake: RouteModule = (app, { db }) => {
-  const env = process.env;
-  const credentials = partnerCredentials(env);
-  const offers = xianwanOffers(offerCount(env.QUORVEL_SANDBOX_XIANWAN_OFFERS));
+export const xianwanFake: RouteModule = (app, { db, config }) => {
+  const credentials = config.partners;
+  const offers = xianwanOffers(config.xianwanOffers);
   const byId = new Map(offers.map((offer) => [offer.id, offer]));
 
   app.get(`${XIANWAN_BASE}/try/API/try_api_list`, async (request): Promise<XianwanListReply> => {

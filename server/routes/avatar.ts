@@ -4,7 +4,7 @@
 // and served back at /uploads/avatars/<name>. The reply is the address as
 // plain text, or "0" for any refusal.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { randomBytes } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { readFile, writeFile } from "node:fs/promises";
@@ -12,7 +12,8 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { ACCOUNT_PATHS } from "../../contract/accounts";
 import { userFromToken } from "../auth";
-import { MEMORY_DB, type Db } from "../db";
+import { MEMORY_DB, prepared, type Db } from "../db";
+import type { RouteModule } from "./module";
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 export const AVATAR_PREFIX = "/uploads/avatars/";
@@ -53,7 +54,7 @@ function refuse(reply: FastifyReply, code: number) {
   return reply.code(code).type("text/plain; charset=utf-8").send("0");
 }
 
-export function avatarRoutes(app: FastifyInstance, db: Db): void {
+export const avatarRoutes: RouteModule = (app, { db }) => {
   const folder = dataFolder(db);
   const avatars = join(folder.dir, "avatars");
   mkdirSync(avatars, { recursive: true });
@@ -96,7 +97,7 @@ export function avatarRoutes(app: FastifyInstance, db: Db): void {
       await writeFile(join(avatars, name), bytes);
       const host = HOST.test(request.host) ? request.host : "localhost";
       const address = `${request.protocol}://${host}${AVATAR_PREFIX}${name}`;
-      db.prepare("UPDATE users SET headimg = ? WHERE id = ?").run(address, user.id);
+      prepared(db, "UPDATE users SET headimg = ? WHERE id = ?").run(address, user.id);
       return reply.type("text/plain; charset=utf-8").send(address);
     });
   });
@@ -117,4 +118,4 @@ export function avatarRoutes(app: FastifyInstance, db: Db): void {
       .header("Cache-Control", "public, max-age=86400")
       .send(bytes);
   });
-}
+};

@@ -13,36 +13,19 @@ import {
   type UseryaoReply,
 } from "../../contract/invite";
 import { withUser } from "../auth";
-import {
-  bindMaster,
-  BIND_MESSAGES,
-  inviteEarnings,
-  inviteSetting,
-  inviteTerms,
-  INVITE_SETTING_KEYS,
-  listRecruits,
-  monthlyRanking,
-  recruitCounts,
-  type RecruitLevel,
-} from "../invites";
+import { bindMaster, BIND_MESSAGES } from "../invites/binding";
+import { monthlyRanking } from "../invites/ranking";
+import { inviteEarnings, listRecruits, recruitCounts, type RecruitLevel } from "../invites/records";
+import { inviteSetting, inviteTerms, INVITE_SETTING_KEYS } from "../invites/terms";
+import { appOrigin } from "../origin";
 import { optionalText } from "../params";
 import { formatYuan } from "../users";
 import { badParameters, MAX_LENGTH, type RouteModule } from "./module";
+import { prepared } from "../db";
 
 export const INVITE_CODE_MAX_LENGTH = 32;
 export const RECORDS_PAGE_SIZE = 20;
 const MAX_PAGE = 10000;
-
-/** Only plain host names (with a port) make it into links; anything else gets the default. */
-const HOST = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/;
-export const DEFAULT_ORIGIN = "http://localhost:8080";
-
-/** Where the app is served, as the invite links and the share picture name it. */
-export function appOrigin(request: FastifyRequest): string {
-  const host = request.headers.host;
-  if (typeof host !== "string" || !HOST.test(host)) return DEFAULT_ORIGIN;
-  return `${request.protocol === "https" ? "https" : "http"}://${host}`;
-}
 
 /** The invite link: the registration screen with the code filled in. */
 export function inviteLink(origin: string, code: string): string {
@@ -55,6 +38,13 @@ function readPage(text: string | undefined | null): number | undefined | null {
   const page = Number(text);
   return page >= 1 && page <= MAX_PAGE ? page : null;
 }
+
+/** The unpaged records screen's tabs: 1 all, 2 apprentices, 3 grand-apprentices. */
+const RECORD_TABS: ReadonlyMap<string, readonly RecruitLevel[]> = new Map([
+  ["1", [1, 2]],
+  ["2", [1]],
+  ["3", [2]],
+]);
 
 /** The ranking screen's header picture, as the backend serves it. */
 export const RANK_HEADER_PATH = "/dow/AppImg/paibg.jpg";
@@ -72,7 +62,7 @@ export const inviteRoutes: RouteModule = (app, { db }) => {
     (user, _query, request) => {
       const terms = inviteTerms(db);
       const master = user.master_id
-        ? (db.prepare("SELECT id, nick FROM users WHERE id = ?").get(user.master_id) as
+        ? (prepared(db, "SELECT id, nick FROM users WHERE id = ?").get(user.master_id) as
             { id: number; nick: string } | undefined)
         : undefined;
       const origin = appOrigin(request);
@@ -120,15 +110,14 @@ export const inviteRoutes: RouteModule = (app, { db }) => {
         zs: counts.apprentices,
         yx: counts.activeApprentices,
       };
-      let levels: RecruitLevel[];
+      let levels: readonly RecruitLevel[];
       if (page !== undefined) {
         // Paged screens: 1 apprentices, 2 grand-apprentices.
         if (st !== undefined && st !== "1" && st !== "2") return badParameters();
         levels = st === "2" ? [2] : [1];
       } else {
         // The unpaged screen: 1 all, 2 apprentices, 3 grand-apprentices.
-        const byTab: Record<string, RecruitLevel[]> = { "1": [1, 2], "2": [1], "3": [2] };
-        const chosen = byTab[st ?? "1"];
+        const chosen = RECORD_TABS.get(st ?? "1");
         if (!chosen) return badParameters();
         levels = chosen;
       }

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../db";
-import type { Environment } from "../settings";
+import type { SandboxConfig } from "../config";
 
 /** What route modules get from the server. */
 export interface RouteContext {
   db: Db;
-  /** The environment the server was built with (QUORVEL_SANDBOX_* switches). */
-  env?: Environment;
+  /** Start-up settings; route modules read these, never process.env. */
+  config: SandboxConfig;
 }
 
 /** A feature's endpoints; buildServer registers every module listed in ROUTE_MODULES. */

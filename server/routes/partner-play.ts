@@ -13,14 +13,14 @@ import {
 } from "../../contract/partners";
 import type { ReloginReply } from "../../contract/common";
 import { withUser } from "../auth";
+import { prepared } from "../db";
 import { optionalText, queryOf } from "../params";
-import { chinaDay, trialsToday } from "../partners/trials";
+import { checkedInToday, checkIn } from "../partners/checkins";
+import { trialsToday } from "../partners/trials";
 import type { RouteModule } from "./module";
 
 /** Partner play needs Android 7 or later; an older release is refused (the demo shows both). */
 export const MIN_OS_RELEASE = 7;
-export const TRIALS_FOR_CHECK_IN = 3;
-export const CHECK_IN_REWARD_CENTS = 30;
 
 const DOW_DIR = fileURLToPath(new URL("../assets/dow/", import.meta.url));
 const DOW_IMAGES = new Set(["hbts.png", "indtan.png", "ljqbtn.png"]);
@@ -31,7 +31,7 @@ export const partnerPlayRoutes: RouteModule = (app, { db }) => {
     const uid = optionalText(query, "uid", 12);
     const version = optionalText(query, "version", 8);
     if (!uid || !/^[1-9]\d{0,11}$/.test(uid)) return { code: 0, msg: "请先登录" };
-    const exists = db.prepare("SELECT 1 FROM users WHERE id = ?").get(Number(uid));
+    const exists = prepared(db, "SELECT 1 FROM users WHERE id = ?").get(Number(uid));
     if (!exists) return { code: 0, msg: "用户不存在,请重新登录" };
     const release = version && /^\d{1,3}$/.test(version) ? Number(version) : 0;
     if (release < MIN_OS_RELEASE) {
@@ -46,42 +46,23 @@ export const partnerPlayRoutes: RouteModule = (app, { db }) => {
   );
   app.get(PARTNER_PATHS.signInCheck, signInCheck);
 
-  const checkedToday = (userId: number): boolean =>
-    !!db.prepare("SELECT 1 FROM checkins WHERE user_id = ? AND day = ?").get(userId, chinaDay());
-
   const checkInData: (request: FastifyRequest) => Promise<CheckInDataReply> = withUser(
     db,
     (user) => ({
       status: 1,
-      data: { task: trialsToday(db, user.id), checked: checkedToday(user.id) ? 1 : 0 },
+      data: { task: trialsToday(db, user.id), checked: checkedInToday(db, user.id) ? 1 : 0 },
     }),
   );
   app.get(PARTNER_PATHS.checkInData, checkInData);
 
-  const checkIn: (request: FastifyRequest) => Promise<CheckInReply | ReloginReply> = withUser(
+  const checkInRoute: (request: FastifyRequest) => Promise<CheckInReply | ReloginReply> = withUser(
     db,
     (user) => {
-      const done = trialsToday(db, user.id);
-      if (checkedToday(user.id)) return { status: 0, message: "今日已签到,明天再来吧" };
-      if (done < TRIALS_FOR_CHECK_IN) {
-        return { status: 0, message: `今日试玩任务未完成(${done}/${TRIALS_FOR_CHECK_IN})` };
-      }
-      const granted = db.transaction(() => {
-        const row = db
-          .prepare("INSERT OR IGNORE INTO checkins (user_id, day, reward_cents) VALUES (?, ?, ?)")
-          .run(user.id, chinaDay(), CHECK_IN_REWARD_CENTS);
-        if (row.changes === 0) return false;
-        db.prepare("UPDATE users SET money_cents = money_cents + ? WHERE id = ?").run(
-          CHECK_IN_REWARD_CENTS,
-          user.id,
-        );
-        return true;
-      })();
-      if (!granted) return { status: 0, message: "今日已签到,明天再来吧" };
-      return { status: 1, message: "签到成功,0.3元已存入余额" };
+      const outcome = checkIn(db, user.id);
+      return { status: outcome.ok ? 1 : 0, message: outcome.message };
     },
   );
-  app.get(PARTNER_PATHS.checkIn, checkIn);
+  app.get(PARTNER_PATHS.checkIn, checkInRoute);
 
   app.get<{ Params: { file: string } }>("/dow/AppImg/:file", async (request, reply) => {
     const { file } = request.params;

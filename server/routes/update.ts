@@ -1,10 +1,17 @@
 // The update check the client runs at launch and from the settings screens.
 // What it answers is set by the update_* settings, not by comparing versions.
 
+import type { FastifyRequest } from "fastify";
 import { PATHS, type UpdateReply } from "../../contract/shared";
+import { appOrigin } from "../origin";
 import { queryOf, requiredText } from "../params";
 import { getSetting, SETTING_KEYS } from "../settings";
 import { badParameters, MAX_LENGTH, type RouteModule } from "./module";
+
+/** A stored path ("/download/…") becomes an address on the origin the app called. */
+function absoluteAddress(request: FastifyRequest, stored: string): string {
+  return stored.startsWith("/") && !stored.startsWith("//") ? appOrigin(request) + stored : stored;
+}
 
 export const updateRoutes: RouteModule = (app, { db }) => {
   app.get(PATHS.update, async (request): Promise<UpdateReply> => {
@@ -18,8 +25,8 @@ export const updateRoutes: RouteModule = (app, { db }) => {
     return {
       status: status === "1" ? 1 : 2,
       note: getSetting(db, SETTING_KEYS.updateNote) ?? "",
-      iOS: getSetting(db, SETTING_KEYS.updateIos) ?? "",
-      Android: getSetting(db, SETTING_KEYS.updateAndroid) ?? "",
+      iOS: absoluteAddress(request, getSetting(db, SETTING_KEYS.updateIos) ?? ""),
+      Android: absoluteAddress(request, getSetting(db, SETTING_KEYS.updateAndroid) ?? ""),
     };
   });
 };

@@ -1,9 +1,12 @@
-// The user centre's account details.
+// The user centre's account details and the nickname setting.
 
 import type { FastifyRequest } from "fastify";
+import { ACCOUNT_PATHS, type PlainReply } from "../../contract/accounts";
 import { PATHS, type UserOk, type UserReply } from "../../contract/shared";
 import { withUser } from "../auth";
-import { optionalText } from "../params";
+import { prepared } from "../db";
+import { optionalText, requiredText } from "../params";
+import { ACCOUNT_LIMITS, plain } from "./account-form";
 import { formatYuan } from "../users";
 import { badParameters, MAX_LENGTH, type RouteModule } from "./module";
 
@@ -29,4 +32,14 @@ export const userRoutes: RouteModule = (app, { db }) => {
     return reply;
   });
   app.get(PATHS.user, user);
+
+  app.get(
+    ACCOUNT_PATHS.setName,
+    withUser(db, (user, query): PlainReply => {
+      const nick = requiredText(query, "nick", ACCOUNT_LIMITS.nick);
+      if (nick === null) return plain(0, "昵称为1至10个字");
+      prepared(db, "UPDATE users SET nick = ? WHERE id = ?").run(nick.trim(), user.id);
+      return plain(1, "更新成功");
+    }),
+  );
 };

@@ -18,25 +18,12 @@ import { withUser, type UserHandler } from "../auth";
 import { optionalText, requiredText, type Query } from "../params";
 import { getSetting } from "../settings";
 import { formatYuan } from "../users";
-import {
-  exchangeGold,
-  exchangeTerms,
-  incomePage,
-  requestWithdrawal,
-  WALLET_DEFAULT_SETTINGS,
-  WALLET_SETTING_KEYS,
-  walletSummary,
-  withdrawalPage,
-  withdrawOptions,
-} from "../wallet";
+import { exchangeGold, exchangeTerms } from "../wallet/exchange";
+import { incomePage, walletSummary, withdrawalPage } from "../wallet/records";
+import { WALLET_DEFAULT_SETTINGS, WALLET_SETTING_KEYS } from "../wallet/settings";
+import { requestWithdrawal, withdrawOptions } from "../wallet/withdrawals";
 import { badParameters, type RouteModule } from "./module";
-
-/** The client code the app sends as `vie`; a build setting of the app, the same variable here. */
-export function clientCode(
-  env: Readonly<Record<string, string | undefined>> = process.env,
-): string {
-  return env.QUORVEL_CLIENT_CODE || "qvdemo";
-}
+import { prepared } from "../db";
 
 /** A whole number from 1 to `max`, written plainly ("7", not "07", "7.0" or "1e1"). */
 export function wholeNumber(query: Query, name: string, max: number): number | null {
@@ -61,7 +48,7 @@ const INVITE_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="664" heigh
 <text x="545" y="147" font-family="sans-serif" font-size="26" font-weight="700" fill="#ff7a45" text-anchor="middle">立即邀请</text>
 </svg>`;
 
-export const walletRoutes: RouteModule = (app, { db }) => {
+export const walletRoutes: RouteModule = (app, { db, config }) => {
   app.get(INVITE_BANNER_PATH, async (_request, reply) =>
     reply.type("image/svg+xml; charset=utf-8").send(INVITE_BANNER),
   );
@@ -145,7 +132,7 @@ export const walletRoutes: RouteModule = (app, { db }) => {
     const account = requiredText(query, "payno", 64)?.trim();
     if (!name || !account) return { status: 0, msg: "请填写姓名和支付宝帐号" };
     if (!ALIPAY_ACCOUNT.test(account)) return { status: 0, msg: "支付宝帐号格式不正确" };
-    db.prepare("UPDATE users SET alipay_name = ?, alipay_no = ? WHERE id = ?").run(
+    prepared(db, "UPDATE users SET alipay_name = ?, alipay_no = ? WHERE id = ?").run(
       name,
       account,
       user.id,
@@ -158,7 +145,7 @@ export const walletRoutes: RouteModule = (app, { db }) => {
     const accessToken = requiredText(query, "access_token", 256);
     const unionid = requiredText(query, "unionid", 64);
     const vie = optionalText(query, "vie", 16);
-    if (!openid || !OPENID.test(openid) || !unionid || vie !== clientCode()) {
+    if (!openid || !OPENID.test(openid) || !unionid || vie !== config.clientCode) {
       return { status: 0, message: "参数错误" };
     }
     if (!accessToken?.startsWith(SIMULATED_WECHAT_TOKEN_PREFIX)) {
@@ -166,13 +153,13 @@ export const walletRoutes: RouteModule = (app, { db }) => {
     }
     return db
       .transaction((): BindWechatReply => {
-        const current = db.prepare("SELECT wx_openid FROM users WHERE id = ?").get(user.id) as {
+        const current = prepared(db, "SELECT wx_openid FROM users WHERE id = ?").get(user.id) as {
           wx_openid: string | null;
         };
         if (current.wx_openid) return { status: 0, message: "已绑定微信账号,请勿重复绑定" };
-        const taken = db.prepare("SELECT 1 FROM users WHERE wx_openid = ?").get(openid);
+        const taken = prepared(db, "SELECT 1 FROM users WHERE wx_openid = ?").get(openid);
         if (taken) return { status: 0, message: "该微信已绑定其他账号" };
-        db.prepare("UPDATE users SET wx_openid = ? WHERE id = ?").run(openid, user.id);
+        prepared(db, "UPDATE users SET wx_openid = ? WHERE id = ?").run(openid, user.id);
         return { status: 1, message: "绑定成功" };
       })
       .immediate();

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PATHS } from "../contract/shared";
-import { createToken, revokeToken } from "./auth";
-import { DEMO_TOKEN, DEMO_USER } from "./seed";
-import { setSetting, SETTING_KEYS } from "./settings";
-import { buildTestServer, getJson, type TestQuery } from "./testing";
+import { PATHS } from "../../contract/shared";
+import { createToken, revokeToken } from "../auth";
+import { DEMO_TOKEN, DEMO_USER } from "../seed";
+import { setSetting, SETTING_KEYS } from "../settings";
+import { buildTestServer, getJson, type TestQuery } from "../testing";
 
 let app: FastifyInstance;
 

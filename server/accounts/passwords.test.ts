@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { hashPassword, hashPasswordSync, verifyPassword } from "./passwords";
-import { openDatabase } from "./db";
-import { DEMO_USER } from "./seed";
+import { openSandboxDatabase } from "../sandbox-db";
+import { DEMO_USER } from "../seed";
 
 describe.each([
   ["hashPassword", hashPassword],
@@ -27,7 +27,7 @@ describe.each([
 
 describe("stored passwords", () => {
   it("keeps only a salted hash of the demo password", async () => {
-    const db = openDatabase(":memory:");
+    const db = openSandboxDatabase(":memory:");
     const row = db
       .prepare("SELECT password_hash AS hash, password_salt AS salt FROM users WHERE mobile = ?")
       .get(DEMO_USER.mobile) as { hash: string; salt: string };

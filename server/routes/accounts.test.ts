@@ -1,14 +1,14 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ACCOUNT_PATHS } from "../contract/accounts";
-import { PATHS } from "../contract/shared";
-import { DEMO_WECHAT_OPENID } from "./account-texts";
-import { verifyPassword } from "./passwords";
-import { AVATAR_MAX_BYTES } from "./routes/avatar";
-import { DEMO_TOKEN, DEMO_USER } from "./seed";
-import { SMS_RULES } from "./sms";
-import { buildTestServer, getJson, type TestQuery } from "./testing";
+import { ACCOUNT_PATHS } from "../../contract/accounts";
+import { PATHS } from "../../contract/shared";
+import { DEMO_WECHAT_OPENID } from "../accounts/texts";
+import { verifyPassword } from "../accounts/passwords";
+import { AVATAR_MAX_BYTES } from "./avatar";
+import { DEMO_TOKEN, DEMO_USER } from "../seed";
+import { SMS_RULES } from "../accounts/sms";
+import { buildTestServer, getJson, type TestQuery } from "../testing";
 
 const CLIENT = "qvdemo";
 let app: FastifyInstance | undefined;
@@ -281,6 +281,28 @@ describe("registration and sign-in", () => {
     expect((await signIn(DEMO_USER.mobile, DEMO_USER.password)).body.msg).toBe(
       "密码错误次数过多,请15分钟后再试",
     );
+  });
+
+  it("counts concurrent attempts: after one wrong password, 12 at once let only four be checked", async () => {
+    await start();
+    await signIn(DEMO_USER.mobile, "nope");
+    const attempts = [...Array.from({ length: 11 }, () => "nope"), DEMO_USER.password];
+    const replies = await Promise.all(
+      attempts.map((password) => signIn(DEMO_USER.mobile, password)),
+    );
+    const texts = replies.map((reply) => reply.body.msg);
+    expect(texts.filter((msg) => msg === "账号或密码错误")).toHaveLength(4);
+    expect(texts.filter((msg) => msg === "密码错误次数过多,请15分钟后再试")).toHaveLength(8);
+    // The right password came last, after the lock: it did not sign in.
+    expect(replies.at(-1)!.body.status).toBe(0);
+  });
+
+  it("lets a right password through while attempts remain, and starts the count again", async () => {
+    await start();
+    for (let i = 0; i < 4; i++) await signIn(DEMO_USER.mobile, "nope");
+    expect((await signIn(DEMO_USER.mobile, DEMO_USER.password)).body.status).toBe(1);
+    for (let i = 0; i < 4; i++) await signIn(DEMO_USER.mobile, "nope");
+    expect((await signIn(DEMO_USER.mobile, DEMO_USER.password)).body.status).toBe(1);
   });
 
   it("never logs a password or code from the query", async () => {

@@ -39,3 +39,17 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
   const actual = await derive(password, stored.salt);
   return timingSafeEqual(actual, expected);
 }
+
+const sharedHashes = new Map<string, PasswordHash>();
+
+/**
+ * One hash per password text for the whole process, for seeded and test
+ * accounts only (they share a salt); scrypt is deliberately slow, and the
+ * demo data alone would otherwise pay it dozens of times per sandbox.
+ * Registrations always hash afresh with their own salt.
+ */
+export function sharedPasswordHash(password: string): PasswordHash {
+  let stored = sharedHashes.get(password);
+  if (!stored) sharedHashes.set(password, (stored = hashPasswordSync(password)));
+  return stored;
+}

@@ -4,8 +4,8 @@
 // only after a pause and a few times an hour.
 
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
-import type { CodePurpose } from "../contract/accounts";
-import type { Db } from "./db";
+import type { CodePurpose } from "../../contract/accounts";
+import { prepared, type Db } from "../db";
 
 export const SMS_RULES = {
   validMs: 5 * 60_000,
@@ -31,12 +31,11 @@ export function issueCode(
   purpose: CodePurpose,
   now = Date.now(),
 ): SendOutcome {
-  const recent = db
-    .prepare(
-      `SELECT COUNT(*) AS count, MAX(sent_at) AS last FROM sms_codes
+  const recent = prepared(
+    db,
+    `SELECT COUNT(*) AS count, MAX(sent_at) AS last FROM sms_codes
        WHERE mobile = ? AND purpose = ? AND sent_at > ?`,
-    )
-    .get(mobile, purpose, now - 3_600_000) as { count: number; last: number | null };
+  ).get(mobile, purpose, now - 3_600_000) as { count: number; last: number | null };
   if (recent.last !== null && now - recent.last < SMS_RULES.resendAfterMs) {
     return { ok: false, reason: "tooSoon" };
   }
@@ -44,11 +43,12 @@ export function issueCode(
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   db.transaction(() => {
     // A new code replaces the earlier ones of the same purpose.
-    db.prepare("UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ?").run(
+    prepared(db, "UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ?").run(
       mobile,
       purpose,
     );
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO sms_codes (mobile, purpose, code_hash, sent_at, expires_at)
        VALUES (?, ?, ?, ?, ?)`,
     ).run(
@@ -77,22 +77,23 @@ export function checkCode(
   code: string,
   now = Date.now(),
 ): CheckOutcome {
-  const row = db
-    .prepare(
-      `SELECT id, code_hash, expires_at, failed_attempts FROM sms_codes
+  const row = prepared(
+    db,
+    `SELECT id, code_hash, expires_at, failed_attempts FROM sms_codes
        WHERE mobile = ? AND purpose = ? AND used = 0 ORDER BY sent_at DESC LIMIT 1`,
-    )
-    .get(mobile, purpose) as CodeRow | undefined;
+  ).get(mobile, purpose) as CodeRow | undefined;
   if (!row) return "missing";
   if (row.expires_at <= now) return "expired";
   if (row.failed_attempts >= SMS_RULES.maxFailedAttempts) return "locked";
   const expected = Buffer.from(row.code_hash, "hex");
   const actual = digest(mobile, purpose, code);
   if (expected.length === actual.length && timingSafeEqual(expected, actual)) {
-    db.prepare("UPDATE sms_codes SET used = 1 WHERE id = ?").run(row.id);
+    prepared(db, "UPDATE sms_codes SET used = 1 WHERE id = ?").run(row.id);
     return "ok";
   }
-  db.prepare("UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?").run(row.id);
+  prepared(db, "UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?").run(
+    row.id,
+  );
   return "wrong";
 }
 

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PATHS } from "../contract/shared";
-import { WALLET_PATHS } from "../contract/wallet";
-import { DEMO_TOKEN, DEMO_USER } from "./seed";
-import { setSetting } from "./settings";
-import { buildTestServer, getJson, type TestQuery } from "./testing";
-import { optionName, parseRate } from "./wallet";
+import { PATHS } from "../../contract/shared";
+import { WALLET_PATHS } from "../../contract/wallet";
+import { DEMO_TOKEN, DEMO_USER } from "../seed";
+import { setSetting } from "../settings";
+import { buildTestServer, getJson, type TestQuery } from "../testing";
+import { EXCHANGE_REPEATED, exchangeGold, parseRate } from "../wallet/exchange";
+import { REPEAT_WINDOW_S } from "../wallet/outcome";
+import { optionName, requestWithdrawal, WITHDRAWAL_REPEATED } from "../wallet/withdrawals";
 
 let app: FastifyInstance;
 
@@ -152,27 +154,60 @@ describe("withdrawal", () => {
     expect(await options()).toEqual([2, 3, 4, 5, 6]);
   });
 
-  it("never overdraws under 20 concurrent requests", async () => {
+  it("never overdraws under 20 concurrent requests of every amount on both channels", async () => {
+    bindAlipay();
+    app.db.prepare("UPDATE users SET wx_openid = 'wx-test-openid' WHERE id = ?").run(DEMO_USER.id);
+    // Options 2-6 (1 to 50 yuan) on both channels, each asked twice at once.
+    const asks = [2, 3, 4, 5, 6].flatMap((style) =>
+      ["1", "2"].flatMap((payst) => [
+        { style: String(style), payst },
+        { style: String(style), payst },
+      ]),
+    );
+    const replies = await Promise.all(
+      asks.map((ask) =>
+        app.inject({ method: "GET", url: WALLET_PATHS.withdraw, query: demo(ask) }),
+      ),
+    );
+    const bodies = replies.map((r) => r.json() as { status: number; message: string });
+    const taken = app.db
+      .prepare(
+        "SELECT option_no, payst, amount_cents FROM withdrawals WHERE user_id = ? AND state = 'pending'",
+      )
+      .all(DEMO_USER.id) as { option_no: number; payst: number; amount_cents: number }[];
+    const spent = taken.reduce((sum, row) => sum + row.amount_cents, 0);
+    expect(bodies.filter((b) => b.status === 1)).toHaveLength(taken.length);
+    expect(spent).toBeLessThanOrEqual(1234);
+    expect(account().money_cents).toBe(1234 - spent);
+    expect(ledgerBalance()).toBe(1234 - spent);
+    // No option and channel went through twice.
+    expect(new Set(taken.map((row) => `${row.option_no}/${row.payst}`)).size).toBe(taken.length);
+    expect(bodies.filter((b) => b.message === WITHDRAWAL_REPEATED).length).toBeGreaterThan(0);
+    expect(bodies.filter((b) => b.message === "余额不足").length).toBeGreaterThan(0);
+  });
+
+  it("refuses a repeat of the same withdrawal within the window, also when tapped at once", async () => {
     bindAlipay();
     const replies = await Promise.all(
-      Array.from({ length: 20 }, () =>
+      Array.from({ length: 10 }, () =>
         app.inject({
           method: "GET",
           url: WALLET_PATHS.withdraw,
-          query: demo({ style: "3", payst: "1" }),
+          query: demo({ style: "2", payst: "1" }),
         }),
       ),
     );
-    const statuses = replies.map((r) => r.json().status);
-    // 12.34 yuan holds two withdrawals of 5 yuan
-    expect(statuses.filter((s) => s === 1)).toHaveLength(2);
-    expect(replies.filter((r) => r.json().message === "余额不足")).toHaveLength(18);
-    expect(account().money_cents).toBe(234);
-    expect(ledgerBalance()).toBe(234);
-    const pending = app.db
-      .prepare("SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND state = 'pending'")
-      .get(DEMO_USER.id) as { n: number };
-    expect(pending.n).toBe(2);
+    const bodies = replies.map((r) => r.json() as { status: number; message: string });
+    expect(bodies.filter((b) => b.status === 1)).toHaveLength(1);
+    expect(bodies.filter((b) => b.status === 0 && b.message === WITHDRAWAL_REPEATED)).toHaveLength(
+      9,
+    );
+    expect(account().money_cents).toBe(1134);
+    // Another amount is no repeat; the same one is taken again once the window has passed.
+    expect((await withdraw("3")).body.status).toBe(1);
+    const later = Math.floor(Date.now() / 1000) + REPEAT_WINDOW_S + 1;
+    expect(requestWithdrawal(app.db, DEMO_USER.id, 2, 1, later)).toMatchObject({ ok: true });
+    expect(ledgerBalance()).toBe(1234 - 100 - 500 - 100);
   });
 });
 
@@ -253,6 +288,25 @@ describe("gold exchange", () => {
     );
     expect(replies.filter((r) => r.json().status === 1)).toHaveLength(1);
     expect(account()).toEqual({ money_cents: 1334, gold: 200 });
+  });
+
+  it("refuses a repeat of the same exchange within the window, also when tapped at once", async () => {
+    // 1200 gold would cover twelve exchanges of 100.
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        app.inject({ method: "GET", url: WALLET_PATHS.exchange, query: demo({ gold: "100" }) }),
+      ),
+    );
+    const bodies = replies.map((r) => r.json() as { status: number; messgae: string });
+    expect(bodies.filter((b) => b.status === 1)).toHaveLength(1);
+    expect(bodies.filter((b) => b.status === 0 && b.messgae === EXCHANGE_REPEATED)).toHaveLength(
+      11,
+    );
+    expect((await exchange("200")).body.status).toBe(1);
+    const later = Math.floor(Date.now() / 1000) + REPEAT_WINDOW_S + 1;
+    expect(exchangeGold(app.db, DEMO_USER.id, 100, later)).toMatchObject({ ok: true });
+    expect(account()).toEqual({ money_cents: 1234 + 10 + 20 + 10, gold: 800 });
+    expect(ledgerBalance()).toBe(1274);
   });
 
   it.each([

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { PATHS } from "../contract/shared";
+import { PATHS } from "../../contract/shared";
 import {
   DEFAULT_DOWNLOAD_URL,
   getSetting,
   setSetting,
   setUpdateReply,
   SETTING_KEYS,
-} from "./settings";
-import { buildTestServer, getJson, type TestQuery } from "./testing";
+} from "../settings";
+import { buildTestServer, getJson, type TestQuery } from "../testing";
 
 const CLIENT = { appid: "com.quorvel.app", version: "1.3.11" };
 
@@ -97,13 +97,23 @@ describe("update settings", () => {
       QUORVEL_SANDBOX_UPDATE_URL: "",
     });
     const { body } = await getJson(server, PATHS.update, CLIENT);
-    expect(body).toMatchObject({
-      status: 1,
-      iOS: DEFAULT_DOWNLOAD_URL,
-      Android: DEFAULT_DOWNLOAD_URL,
-    });
+    expect(body).toMatchObject({ status: 1 });
     expect(body.note).not.toBe("");
   });
+
+  it.each(["127.0.0.1:8325", "localhost:8080", "sandbox.test"])(
+    "answers the default download address on the origin the app called (%s)",
+    async (host) => {
+      const server = await start({ QUORVEL_SANDBOX_UPDATE_STATUS: "2" });
+      const response = await server.inject({
+        url: PATHS.update,
+        query: CLIENT,
+        headers: { host },
+      });
+      const address = `http://${host}/download/quorvel-1.3.12.apk`;
+      expect(response.json()).toMatchObject({ status: 2, iOS: address, Android: address });
+    },
+  );
 
   it("refuses to start with an update status it cannot answer", async () => {
     await expect(
@@ -124,7 +134,7 @@ describe("update settings", () => {
 describe("/download", () => {
   it("answers the default download address with a placeholder", async () => {
     const server = await start();
-    const response = await server.inject(new URL(DEFAULT_DOWNLOAD_URL).pathname);
+    const response = await server.inject(DEFAULT_DOWNLOAD_URL);
     expect(response.statusCode).toBe(200);
     expect(response.headers["content-disposition"]).toContain("quorvel-1.3.12.apk");
     expect(response.body).toContain("sandbox");

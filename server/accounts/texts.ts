@@ -1,7 +1,7 @@
 // The terms texts and help entries a fresh sandbox starts with (markup, shown
 // by the client through its sanitising rich-text view). Seeded by their migration step.
 
-import type { Db } from "./db";
+import type { Db } from "../db";
 
 export const TERMS_TEXTS: readonly { id: number; title: string; body: string }[] = [
   {

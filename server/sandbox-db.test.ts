@@ -3,8 +3,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { migrate, openDatabase, schemaVersion, type Db } from "./db";
-import { MIGRATIONS, type Migration } from "./migrations";
+import { appliedSteps, migrate, schemaVersion, SEED_HISTORY, type Db, type Migration } from "./db";
+import { MIGRATIONS } from "./migrations";
+import { openSandboxDatabase } from "./sandbox-db";
+import { SEEDS } from "./seeds";
 import { DEMO_TOKEN, DEMO_USER } from "./seed";
 import { getSetting, setSetting } from "./settings";
 import { findUserById } from "./users";
@@ -14,7 +16,7 @@ let dbPath: string;
 const open: Db[] = [];
 
 function reopen(steps?: readonly Migration[]): Db {
-  const db = openDatabase(dbPath, steps);
+  const db = openSandboxDatabase(dbPath, { migrations: steps });
   open.push(db);
   return db;
 }
@@ -33,7 +35,10 @@ function counts(db: Db) {
   const count = (table: string) =>
     (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   return Object.fromEntries(
-    ["users", "tokens", "notices", "settings", "schema_version"].map((t) => [t, count(t)]),
+    ["users", "tokens", "notices", "settings", "schema_version", "seed_history"].map((t) => [
+      t,
+      count(t),
+    ]),
   );
 }
 
@@ -59,7 +64,8 @@ describe("migrations on a file database", () => {
     expect(counts(second)).toEqual(before);
     expect(second.prepare("SELECT password_hash FROM users").pluck().get()).toBe(seededHash);
     expect(getSetting(second, "extra_bonus")).toBe("2.00");
-    expect(migrate(second)).toBe(MIGRATIONS.length);
+    expect(migrate(second, MIGRATIONS)).toBe(MIGRATIONS.length);
+    expect(appliedSteps(second, SEED_HISTORY)).toBe(SEEDS.length);
     expect(counts(second)).toEqual(before);
   });
 

@@ -1,11 +1,14 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { INVITE_PATHS } from "../contract/invite";
-import { createToken } from "./auth";
-import { BIND_MESSAGES, chinaMonth, createInvitedUser, creditTaskIncome } from "./invites";
-import { DEMO_TOKEN } from "./seed";
-import { buildTestServer, getJson, type TestQuery } from "./testing";
+import { INVITE_PATHS } from "../../contract/invite";
+import { createToken } from "../auth";
+import { createTestAccount } from "../accounts/factory";
+import { chinaMonth } from "../china-time";
+import { BIND_MESSAGES } from "../invites/binding";
+import { creditTaskIncome } from "../invites/income";
+import { DEMO_TOKEN } from "../seed";
+import { buildTestServer, getJson, type TestQuery } from "../testing";
 
 let app: FastifyInstance;
 
@@ -22,7 +25,7 @@ const LINK = "http://localhost:80/#/pages/ucenter/register?yao=Q888";
 
 /** A fresh account with a session, optionally registered with an invite code. */
 function newUser(mobile: string, inviteCode = ""): { id: number; token: string } {
-  const id = createInvitedUser(app.db, { mobile, password: "pass1234", inviteCode });
+  const id = createTestAccount(app.db, { mobile, password: "pass1234", inviteCode });
   return { id, token: createToken(app.db, id) };
 }
 
@@ -154,9 +157,9 @@ describe("/api_useryaoinfo.oh", () => {
     expect(body.count).toBe(3);
     const rows = body.data as Record<string, unknown>[];
     expect(rows.map((r) => [r.mobile, r.relmoney2, r.ispro, r.rel1])).toEqual([
-      ["139****0001", "0.50", 1, "徒孙"],
-      ["139****0002", "0.50", 1, "徒孙"],
-      ["139****0003", "0.00", 0, "徒孙"],
+      ["139****0101", "0.50", 1, "徒孙"],
+      ["139****0102", "0.50", 1, "徒孙"],
+      ["139****0103", "0.00", 0, "徒孙"],
     ]);
   });
 

@@ -1,0 +1,22 @@
+// The demo data of a fresh sandbox, in order, each step run once and recorded
+// in seed_history (apart from the schema's own history, so the schema never
+// depends on demo data). Like migrations, steps are only ever appended.
+
+import { seedAccountTexts } from "./accounts/texts";
+import type { Step } from "./db";
+import { seedInvitations } from "./invites/seed";
+import { DEMO_USER, seedDemoData } from "./seed";
+import { seedDemoLedger, seedWalletOptions } from "./wallet/seed";
+
+export const SEEDS: readonly Step[] = [
+  { name: "demo account, notices and default settings", up: seedDemoData },
+  {
+    name: "withdrawal options, wallet settings and the demo ledger",
+    up: (db) => {
+      seedWalletOptions(db);
+      seedDemoLedger(db, DEMO_USER);
+    },
+  },
+  { name: "invite settings and seeded recruits", up: seedInvitations },
+  { name: "terms texts, help entries and a demo wechat authorisation", up: seedAccountTexts },
+];

@@ -1,0 +1,81 @@
+import { mount } from "@vue/test-utils";
+import { describe, expect, it } from "vitest";
+import { defineComponent, h, nextTick } from "vue";
+import VirtualList from "./VirtualList.vue";
+
+const ROW = 76;
+const items = Array.from({ length: 1000 }, (_, i) => ({ name: `offer ${i}` }));
+
+/** A scroller standing in for the screen body: happy-dom lays nothing out. */
+function fakeScroller(): HTMLElement {
+  const el = document.createElement("div");
+  Object.defineProperty(el, "clientHeight", { value: 640 });
+  Object.defineProperty(el, "clientWidth", { value: 360 });
+  let top = 0;
+  Object.defineProperty(el, "scrollTop", { get: () => top, set: (v: number) => (top = v) });
+  document.body.append(el);
+  return el;
+}
+
+function render(scroller: HTMLElement, list = items) {
+  const Host = defineComponent(
+    () => () =>
+      h(
+        VirtualList<{ name: string }>,
+        { items: list, rowHeight: ROW, footerHeight: 44, scroller },
+        {
+          row: ({ item, index }: { item: { name: string }; index: number }) =>
+            h("span", { class: "row", "data-index": index }, item.name),
+          footer: () => h("span", { class: "foot" }, "end"),
+        },
+      ),
+  );
+  return mount(Host, { attachTo: scroller });
+}
+
+async function scrollTo(scroller: HTMLElement, top: number) {
+  scroller.scrollTop = top;
+  scroller.dispatchEvent(new Event("scroll"));
+  await nextTick();
+}
+
+const shown = (wrapper: ReturnType<typeof render>) =>
+  wrapper.findAll(".row").map((row) => Number(row.attributes("data-index")));
+
+describe("virtual list", () => {
+  it("renders only the rows near the view, and sizes itself for all rows and the footer", () => {
+    const wrapper = render(fakeScroller());
+    const indexes = shown(wrapper);
+    expect(indexes[0]).toBe(0);
+    expect(indexes.length).toBeGreaterThan(640 / ROW);
+    expect(indexes.length).toBeLessThan(40);
+    const list = wrapper.find(".virtual-list").element as HTMLElement;
+    expect(list.style.height).toBe(`${1000 * ROW + 44}px`);
+    const footer = wrapper.find(".virtual-list__footer").element as HTMLElement;
+    expect(footer.style.transform).toBe(`translateY(${1000 * ROW}px)`);
+  });
+
+  it("follows the scroll position and reuses the row nodes in place", async () => {
+    const scroller = fakeScroller();
+    const wrapper = render(scroller);
+    await scrollTo(scroller, 100 * ROW);
+    const before = wrapper.findAll(".virtual-list__row").map((row) => row.element);
+
+    await scrollTo(scroller, 500 * ROW);
+    const indexes = shown(wrapper);
+    expect(indexes).toContain(500);
+    expect(indexes).not.toContain(0);
+    const first = wrapper.find(".virtual-list__row").element as HTMLElement;
+    expect(first.style.transform).toBe(`translateY(${indexes[0]! * ROW}px)`);
+    // The same nodes now show other rows: nothing was created or thrown away.
+    const after = wrapper.findAll(".virtual-list__row").map((row) => row.element);
+    expect(after.length).toBe(before.length);
+    expect(after.every((node) => before.includes(node))).toBe(true);
+  });
+
+  it("an empty list renders no rows but keeps its footer", () => {
+    const wrapper = render(fakeScroller(), []);
+    expect(wrapper.findAll(".row")).toHaveLength(0);
+    expect(wrapper.find(".foot").exists()).toBe(true);
+  });
+});
