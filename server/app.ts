@@ -14,6 +14,9 @@ import { avatarRoutes } from "./routes/avatar";
 import { downloadRoutes } from "./routes/download";
 import { duoyouFake } from "./partners/duoyou";
 import { xianwanFake } from "./partners/xianwan";
+import { xiangwanFake } from "./partners/xiangwan";
+import { embeddedPageFakes } from "./partners/embedded-pages";
+import { xiangwanLogRoutes } from "./routes/xiangwan-log";
 import { homeRoutes } from "./routes/home";
 import { inviteRoutes } from "./routes/invite";
 import { partnerPlayRoutes } from "./routes/partner-play";
@@ -45,6 +48,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   partnerPlayRoutes,
   xianwanFake,
   duoyouFake,
+  xiangwanFake,
+  xiangwanLogRoutes,
+  embeddedPageFakes,
 ];
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));

@@ -180,6 +180,24 @@ CREATE INDEX gold_ledger_by_user ON gold_ledger (user_id, created_at, id);
 CREATE INDEX money_ledger_repeats ON money_ledger (user_id, kind, amount_cents, created_at);
 `;
 
+const XIANGWAN_TABLES = `
+-- How far a user got in a xiangwan offer: bound by a download click, stages claimed
+CREATE TABLE xiangwan_progress (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  adid INTEGER NOT NULL,
+  bound INTEGER NOT NULL DEFAULT 0 CHECK (bound IN (0, 1)),
+  claimed INTEGER NOT NULL DEFAULT 0 CHECK (claimed >= 0),
+  PRIMARY KEY (user_id, adid)
+);
+
+-- Offer info links the app reported (they carry digests, never keys)
+CREATE TABLE xiangwan_link_log (
+  id INTEGER PRIMARY KEY,
+  openurl TEXT NOT NULL,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { name: "users, tokens, notices and settings", up: CORE_TABLES },
   { name: "wallet ledger, withdrawals and their options", up: WALLET_TABLES },
@@ -187,4 +205,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: "sms codes, terms, help entries and wechat authorisations", up: ACCOUNT_TABLES },
   { name: "partner trials and daily check-ins", up: PARTNER_TABLES },
   { name: "gold ledger", up: GOLD_LEDGER },
+  { name: "xiangwan offer progress and info link log", up: XIANGWAN_TABLES },
 ];

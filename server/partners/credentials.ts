@@ -10,6 +10,15 @@ export interface PartnerCredentials {
   xianwanApps: ReadonlyMap<string, string>;
   duoyouMediaIds: readonly string[];
   duoyouKey: string;
+  xiangwan: {
+    /** Media id of the list, search, download click and award requests. */
+    pid: string;
+    /** Media id of the offer info request only. */
+    infoPid: string;
+    key: string;
+    searchKey: string;
+  };
+  wowan: { cid: string; key: string };
 }
 
 export const DEMO_CREDENTIALS = {
@@ -20,6 +29,12 @@ export const DEMO_CREDENTIALS = {
   duoyouMediaId: "dy_demo_media",
   duoyouListMediaId: "dy_demo_list_media",
   duoyouKey: "demo-duoyou-key",
+  xiangwanPid: "400100",
+  xiangwanInfoPid: "40020",
+  xiangwanKey: "DEMO_XW_KEY_2026A",
+  xiangwanSearchKey: "DemoSearchKey2026#xw",
+  wowanCid: "50010",
+  wowanKey: "DemoWowanKey0123456789abcdefABCD",
 } as const;
 
 export function partnerCredentials(env: Environment): PartnerCredentials {
@@ -44,5 +59,15 @@ export function partnerCredentials(env: Environment): PartnerCredentials {
       read("QUORVEL_DUOYOU_LIST_MEDIA_ID", demo.duoyouListMediaId),
     ],
     duoyouKey: read("QUORVEL_DUOYOU_KEY", demo.duoyouKey),
+    xiangwan: {
+      pid: read("QUORVEL_XIANGWAN_PID", demo.xiangwanPid),
+      infoPid: read("QUORVEL_XIANGWAN_INFO_PID", demo.xiangwanInfoPid),
+      key: read("QUORVEL_XIANGWAN_KEY", demo.xiangwanKey),
+      searchKey: read("QUORVEL_XIANGWAN_SEARCH_KEY", demo.xiangwanSearchKey),
+    },
+    wowan: {
+      cid: read("QUORVEL_WOWAN_CID", demo.wowanCid),
+      key: read("QUORVEL_WOWAN_KEY", demo.wowanKey),
+    },
   };
 }

@@ -69,6 +69,12 @@ describe("partner credentials", () => {
       duoyouMediaId: S.duoyouMediaId,
       duoyouListMediaId: S.duoyouListMediaId,
       duoyouKey: S.duoyouKey,
+      xiangwanPid: S.xiangwanPid,
+      xiangwanInfoPid: S.xiangwanInfoPid,
+      xiangwanKey: S.xiangwanKey,
+      xiangwanSearchKey: S.xiangwanSearchKey,
+      wowanCid: S.wowanCid,
+      wowanKey: S.wowanKey,
     });
   });
 });

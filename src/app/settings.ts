@@ -71,7 +71,7 @@ export const SETTING_DEFAULTS: Settings = {
   xiangwanSearchKey: "DemoSearchKey2026#xw",
   xiangwanLaunchAction: "com.quorvel.partner.LAUNCH",
   xiangwanLaunchAccount: "quorvel01",
-  xiangwanBannerUrl: "/partner/xiangwan/banner.png",
+  xiangwanBannerUrl: "/partner/xiangwan/banner.svg",
   wowanUrl: "/partner/wowan",
   wowanCid: "50010",
   wowanKey: "DemoWowanKey0123456789abcdefABCD",

@@ -41,7 +41,12 @@ export function xiangwanDeviceId(device: PartnerDevice): string {
 }
 
 /** List, info, click and award keycode: user id, device id, media id, ptype, key. */
-export function xiangwanKeycode(userid: string, deviceid: string, pid: string, key: string): string {
+export function xiangwanKeycode(
+  userid: string,
+  deviceid: string,
+  pid: string,
+  key: string,
+): string {
   return md5Hex(userid + deviceid + pid + XIANGWAN_PTYPE + key);
 }
 

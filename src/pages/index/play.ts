@@ -20,7 +20,7 @@ export class PlayScreen extends Screen {
     const guarded = this.signInGuard().then((record) => {
       if (!record) return;
       this.token = record.token;
-      return this.getData();
+      void this.getData();
     });
     // Written whether or not a user is signed in.
     storeGameHubIdentity(this.ctx.platform, this);

@@ -214,4 +214,3 @@ export class XiangwanDetailScreen extends Screen {
     void this.getData();
   }
 }
-
