@@ -1,22 +1,32 @@
 import { defineConfig } from "@playwright/test";
+import { availableParallelism } from "node:os";
 import { CHROMIUM_ARGS } from "./scripts/chromium-args";
+import { findChromium } from "./scripts/chromium";
+import { freePort } from "./scripts/free-port";
 
 // Browser journeys run the real build (dist/) on the sandbox backend with a
 // fresh in-memory database, in Debian's Chromium (found by scripts/ensure-chromium.sh).
-const port = Number(process.env.E2E_PORT ?? 8181);
-const executablePath = process.env.CHROME_PATH;
+//
+// The runner evaluates this file, then every worker evaluates it again. The
+// runner's choices (a free port unless E2E_PORT is given, the browser unless
+// CHROME_PATH is) are kept in its environment, which the workers and the
+// sandbox inherit, so all of them agree on one port and one browser.
+process.env.E2E_PORT ||= String(await freePort());
+process.env.CHROME_PATH ||= findChromium();
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: "e2e",
   outputDir: "test-results",
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  fullyParallel: false,
-  workers: 1,
-  // One retry on CI, so a rare timing hiccup of a browser journey does not fail the run;
-  // the list reporter still shows it as flaky.
-  retries: process.env.CI ? 1 : 0,
-  reporter: "list",
+  // Journeys own their data (e2e/fixtures.ts), so they run side by side.
+  fullyParallel: true,
+  // Four at most, fewer on a small machine; `--workers` overrides.
+  workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+  // No retry: a journey that needs one has a race to fix.
+  retries: 0,
+  reporter: [["./e2e/browser-reporter.ts"], ["list"]],
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 360, height: 640 },
@@ -26,14 +36,20 @@ export default defineConfig({
     locale: "zh-CN",
     trace: "retain-on-failure",
     launchOptions: {
-      ...(executablePath ? { executablePath } : {}),
+      executablePath: process.env.CHROME_PATH,
       args: CHROMIUM_ARGS,
     },
   },
   webServer: {
     command: "npx tsx server/main.ts",
     url: `http://localhost:${port}/api_update.oh?appid=e2e&version=0`,
-    env: { PORT: String(port), QUORVEL_DB: ":memory:", QUORVEL_SANDBOX_EXPOSE_CODES: "1" },
+    env: {
+      PORT: String(port),
+      QUORVEL_DB: ":memory:",
+      // Test-only routes: the SMS codes and the account factory of e2e/fixtures.ts.
+      QUORVEL_SANDBOX_EXPOSE_CODES: "1",
+      QUORVEL_SANDBOX_FACTORY: "1",
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: "ignore",

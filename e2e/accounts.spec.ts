@@ -1,31 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
+import { expect, test } from "./fixtures";
 import { openScreen, screenshot, signIn, smsCode, topScreen } from "./helpers";
-
-const CLIENT_CODE = "qvdemo";
-let serial = 0;
-
-/** A number no other journey of this run uses. */
-function newPhone(): string {
-  serial += 1;
-  return `139${String(Date.now() % 1e6).padStart(6, "0")}${String(serial).padStart(2, "0")}`;
-}
-
-/** Registers and signs a user in through the sandbox's endpoints, as an earlier session would have. */
-async function accountViaApi(request: APIRequestContext, password = "secret1") {
-  const phone = newPhone();
-  await request.get(`/api_loginsend.oh/?phone=${phone}&type=reg&verifycode=${CLIENT_CODE}`);
-  const code = await smsCode(request, phone);
-  const reg = await request.get(
-    `/api_loginreg.oh?phone=${phone}&code=${code}&password=${password}&yao=&regty=2`,
-  );
-  expect(await reg.json()).toMatchObject({ status: 1 });
-  const login = await request.get(
-    `/api_loginvali.oh?phone=${phone}&vie=${CLIENT_CODE}&password=${password}`,
-  );
-  const body = (await login.json()) as { token: string; uid: number; mobile: string };
-  return { phone, password, token: body.token, uid: body.uid };
-}
 
 function toast(page: Page) {
   return page.locator(".van-toast:visible .van-toast__text");
@@ -73,8 +49,11 @@ test.describe("signed out", () => {
   test("a new user registers with the code from the sandbox, then signs in and lands home", async ({
     page,
     request,
+    freshPhone,
   }) => {
-    const phone = newPhone();
+    const phone = await freshPhone();
+    // The code button's countdown is read at fixed instants of the page's clock.
+    await page.clock.install();
     await openScreen(page, "pages/ucenter/login");
     await topScreen(page).getByRole("button", { name: "手 机 号 登 陆" }).click();
     await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/phologin");
@@ -94,10 +73,14 @@ test.describe("signed out", () => {
     await expect(form.getByPlaceholder("登录密码")).toHaveAttribute("type", "password");
     await form.getByRole("button", { name: "显示密码" }).click();
     await expect(form.getByPlaceholder("登录密码")).toHaveAttribute("type", "text");
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await form.getByTestId("code-button").click();
     await expect(toast(page)).toHaveText("发送成功");
-    await expect(form.getByTestId("code-button")).toHaveText(/^(60|59|58)$/);
+    await expect(form.getByTestId("code-button")).toHaveText("60");
     await expect(form.getByTestId("code-button")).toHaveClass(/acc-code--running/);
+    await page.clock.runFor(2000);
+    await expect(form.getByTestId("code-button")).toHaveText("58");
+    await page.clock.resume();
     await form.getByPlaceholder("验证码").fill(await smsCode(request, phone));
     await screenshot(page, "accounts-register");
     await form.getByRole("button", { name: "注 册" }).click();
@@ -126,19 +109,23 @@ test.describe("signed out", () => {
     expect(String(record?.token)).toMatch(/^[0-9a-f]{48}$/);
   });
 
-  test("a user recovers the password and signs in with the new one", async ({ page, request }) => {
-    const account = await accountViaApi(request, "oldpass1");
+  test("a user recovers the password and signs in with the new one", async ({
+    page,
+    request,
+    freshAccount,
+  }) => {
+    const account = await freshAccount();
     await openScreen(page, "pages/ucenter/login");
     await topScreen(page).getByRole("button", { name: "手 机 号 登 陆" }).click();
     await topScreen(page).getByRole("button", { name: "找回密码" }).click();
     const form = topScreen(page);
     await expect(form).toHaveAttribute("data-path", "pages/ucenter/zhao");
-    await form.getByPlaceholder("请输入手机号").fill(account.phone);
+    await form.getByPlaceholder("请输入手机号").fill(account.mobile);
     await form.getByPlaceholder("请输入新密码").fill("newpass1");
     await form.getByPlaceholder("请再次输入新密码").fill("newpass2");
     await form.getByTestId("code-button").click();
     await expect(toast(page)).toHaveText("发送成功");
-    await form.getByPlaceholder("验证码").fill(await smsCode(request, account.phone));
+    await form.getByPlaceholder("验证码").fill(await smsCode(request, account.mobile));
     await form.getByRole("button", { name: "重置密码" }).click();
     await expect(toast(page)).toHaveText("两次密码不一致");
     await form.getByPlaceholder("请再次输入新密码").fill("newpass1");
@@ -147,7 +134,7 @@ test.describe("signed out", () => {
     await closeDialog(page, "重置密码成功");
     const signInForm = topScreen(page);
     await expect(signInForm).toHaveAttribute("data-path", "pages/ucenter/phologin");
-    await signInForm.getByPlaceholder("用户名/电话").fill(account.phone);
+    await signInForm.getByPlaceholder("用户名/电话").fill(account.mobile);
     await signInForm.getByPlaceholder("密码").fill("newpass1");
     await signInForm.getByRole("button", { name: "登 陆" }).click();
     await closeDialog(page, "登录成功！");
@@ -157,8 +144,9 @@ test.describe("signed out", () => {
   test("the binding screen refuses an authorisation the sandbox never issued", async ({
     page,
     request,
+    freshPhone,
   }) => {
-    const phone = newPhone();
+    const phone = await freshPhone();
     await openScreen(page, "pages/ucenter/bangpho?st=1&openid=made-up");
     const form = topScreen(page);
     await expect(form.locator(".acc-tip")).toHaveText("若你忘记了密码，可在此重置新密码。");
@@ -178,11 +166,14 @@ test.describe("phone binding", () => {
   test("an issued WeChat authorisation binds a new number and signs in without name or avatar", async ({
     page,
     request,
+    freshPhone,
+    wechatAuth,
   }) => {
-    const phone = newPhone();
+    const phone = await freshPhone();
+    const openid = await wechatAuth();
     // A record from an earlier password sign-in is replaced whole.
     await signIn(page, { name: "旧昵称", avatarUrl: "https://cdn.test/old.png" });
-    await openScreen(page, "pages/ucenter/bangpho?st=1&openid=wx-demo-openid-0001");
+    await openScreen(page, `pages/ucenter/bangpho?st=1&openid=${openid}`);
     const form = topScreen(page);
     await form.getByPlaceholder("请输入手机号").fill(phone);
     await form.getByPlaceholder("请输入新密码").fill("secret1");
@@ -204,15 +195,16 @@ test.describe("signed in", () => {
   test("account settings: nickname, avatar, then sign-out back to sign-in", async ({
     page,
     request,
+    account,
   }) => {
-    const account = await accountViaApi(request);
-    await signIn(page, { token: account.token, uid: account.uid, mobile: account.phone });
     await page.addInitScript(() => localStorage.setItem("imei", JSON.stringify("86")));
     await openScreen(page, "pages/ucenter/userinfo");
     const screen = topScreen(page);
-    await expect(screen.locator(".uinfo__mobile")).toHaveText(account.phone);
+    await expect(screen.locator(".uinfo__mobile")).toHaveText(account.mobile);
     await expect(screen.locator(".uinfo__version")).toHaveText("1.3.11");
-    await expect(screen.getByPlaceholder("输入昵称")).toHaveValue(`用户${account.phone.slice(-4)}`);
+    await expect(screen.getByPlaceholder("输入昵称")).toHaveValue(
+      `用户${account.mobile.slice(-4)}`,
+    );
     await screenshot(page, "accounts-userinfo");
 
     await screen.getByPlaceholder("输入昵称").fill("新的昵称");

@@ -68,12 +68,56 @@ export function topScreen(page: Page) {
   return page.locator("section.screen-frame:visible");
 }
 
-/** Saves a 360 × 640 screenshot under e2e/.screens/ for a person to look at. */
+/**
+ * Saves a 360 × 640 screenshot under e2e/.screens/ for a person to look at.
+ * Running transitions (a dialog popping up, a toast fading in) are finished
+ * first, so the picture shows where they end without waiting for them.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync("e2e/.screens", { recursive: true });
   const path = `e2e/.screens/${name}.png`;
-  await page.screenshot({ path, fullPage: false });
+  await page.screenshot({ path, fullPage: false, animations: "disabled" });
   return path;
+}
+
+/**
+ * Scrolls the top screen as a finger does: a little away from the end, then to
+ * it, so its list-bottom event fires again. Each step waits for the scroll
+ * event, which the screen has handled by then (its listener came first).
+ */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await topScreen(page)
+    .locator(".screen-frame__body")
+    .evaluate(async (el) => {
+      const scrollTo = (top: number) =>
+        new Promise<void>((resolve) => {
+          const before = el.scrollTop;
+          el.addEventListener("scroll", () => resolve(), { once: true });
+          el.scrollTo({ top, behavior: "instant" });
+          // No scroll event comes when the position did not change.
+          if (el.scrollTop === before) resolve();
+        });
+      await scrollTo(el.scrollHeight - el.clientHeight - 300);
+      await scrollTo(el.scrollHeight);
+    });
+}
+
+/**
+ * Records the app's `window.open` calls (what it asks the system browser to
+ * open) and still lets them through. Call before the app starts.
+ */
+export async function recordWindowOpen(page: Page): Promise<() => Promise<string[][]>> {
+  await page.addInitScript(() => {
+    const calls: string[][] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { __opened: calls });
+    window.open = (...args: Parameters<typeof window.open>) => {
+      calls.push(args.map(String));
+      return open(...args);
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened.slice());
 }
 
 /** The SMS code the sandbox printed on its console, read through its test-only route. */
@@ -81,46 +125,6 @@ export async function smsCode(request: APIRequestContext, mobile: string): Promi
   const response = await request.get(`/__sandbox/sms?mobile=${mobile}`);
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { code: string }).code;
-}
-
-let phoneCounter = 0;
-
-/** A phone number no other journey (or run side by side) uses. */
-export function freshPhone(): string {
-  phoneCounter += 1;
-  const unique = (Date.now() * 100 + ((process.pid * 7 + phoneCounter) % 100)) % 1e8;
-  return `139${String(unique).padStart(8, "0")}`;
-}
-
-export interface FreshAccount {
-  mobile: string;
-  password: string;
-  token: string;
-  uid: number;
-}
-
-/** Registers a new account through the sandbox's endpoints and signs it in. */
-export async function registerAccount(
-  request: APIRequestContext,
-  options: { yao?: string } = {},
-): Promise<FreshAccount> {
-  const mobile = freshPhone();
-  const password = "secret1";
-  const sent = await request.get("/api_loginsend.oh/", {
-    params: { phone: mobile, type: "reg", verifycode: "qvdemo" },
-  });
-  expect(((await sent.json()) as { status: unknown }).status).toBe(1);
-  const code = await smsCode(request, mobile);
-  const reg = await request.get("/api_loginreg.oh", {
-    params: { phone: mobile, code, password, yao: options.yao ?? "", regty: 2 },
-  });
-  expect(((await reg.json()) as { status: unknown }).status).toBe(1);
-  const login = await request.get("/api_loginvali.oh", {
-    params: { phone: mobile, vie: "qvdemo", password },
-  });
-  const reply = (await login.json()) as { status: unknown; token: string; uid: number };
-  expect(reply.status).toBe(1);
-  return { mobile, password, token: reply.token, uid: reply.uid };
 }
 
 /** The account's invite link and code, as the invite tab receives them. */

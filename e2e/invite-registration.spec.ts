@@ -1,23 +1,16 @@
-import { expect, test } from "@playwright/test";
-import {
-  freshPhone,
-  inviteOf,
-  openScreen,
-  registerAccount,
-  screenshot,
-  signIn,
-  smsCode,
-  topScreen,
-} from "./helpers";
+import { expect, test } from "./fixtures";
+import { inviteOf, openScreen, screenshot, signIn, smsCode, topScreen } from "./helpers";
 
 // Registration and the invitation records meet here: a friend registers in the
-// app with the demo user's invite code and shows up among the demo user's
-// apprentices on the shared sandbox.
-test("a friend who registers with the demo invite code appears in the demo user's records", async ({
+// app with a user's invite code and shows up among that user's apprentices.
+test("a friend who registers with an invite code appears in the inviter's records", async ({
   browser,
   request,
+  freshAccount,
+  freshPhone,
 }) => {
-  const phone = `137${String(Date.now() % 1e8).padStart(8, "0")}`;
+  const inviter = await freshAccount();
+  const phone = await freshPhone();
   const masked = `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 
   const friend = await browser.newPage();
@@ -25,21 +18,23 @@ test("a friend who registers with the demo invite code appears in the demo user'
   const form = topScreen(friend);
   await form.getByPlaceholder("手机号").fill(phone);
   await form.getByPlaceholder("登录密码").fill("secret1");
-  await form.getByPlaceholder("邀请码(选填)").fill("Q888");
+  await form.getByPlaceholder("邀请码(选填)").fill(inviter.inviteCode);
   await form.getByTestId("code-button").click();
+  await expect(friend.locator(".van-toast:visible")).toHaveText("发送成功");
   await form.getByPlaceholder("验证码").fill(await smsCode(request, phone));
   await form.getByRole("button", { name: "注 册" }).click();
   await expect(friend.locator(".van-dialog__message")).toHaveText("注册成功！");
   await friend.close();
 
-  const demo = await browser.newPage();
-  await signIn(demo);
-  await openScreen(demo, "pages/yao/tu");
-  const first = topScreen(demo).locator('[data-test="recruit"]').first();
-  await expect(first).toContainText(masked);
-  await expect(first).toContainText("这人是你的徒弟");
-  await screenshot(demo, "invite-registered-friend");
-  await demo.close();
+  const page = await browser.newPage();
+  await signIn(page, { token: inviter.token, uid: inviter.uid, mobile: inviter.mobile });
+  await openScreen(page, "pages/yao/tu");
+  const rows = topScreen(page).locator('[data-test="recruit"]');
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText(masked);
+  await expect(rows).toContainText("这人是你的徒弟");
+  await screenshot(page, "invite-registered-friend");
+  await page.close();
 });
 
 // An invite link alone carries the code: the friend types nothing into the
@@ -47,11 +42,13 @@ test("a friend who registers with the demo invite code appears in the demo user'
 test("a friend who opens an invite link registers under its master", async ({
   browser,
   request,
+  freshAccount,
+  freshPhone,
 }) => {
-  const master = await registerAccount(request);
+  const master = await freshAccount();
   const { link, code } = await inviteOf(request, master.token);
   expect(link).toContain(`register?yao=${code}`);
-  const phone = freshPhone();
+  const phone = await freshPhone();
 
   const friend = await browser.newPage();
   await friend.goto(link);
@@ -63,6 +60,7 @@ test("a friend who opens an invite link registers under its master", async ({
   await form.getByPlaceholder("手机号").fill(phone);
   await form.getByPlaceholder("登录密码").fill("secret1");
   await form.getByTestId("code-button").click();
+  await expect(friend.locator(".van-toast:visible")).toHaveText("发送成功");
   await form.getByPlaceholder("验证码").fill(await smsCode(request, phone));
   await screenshot(friend, "invite-link-register");
   await form.getByRole("button", { name: "注 册" }).click();

@@ -1,5 +1,14 @@
-import { expect, test, type Page } from "@playwright/test";
-import { openScreen, routeReply, screenshot, signIn, topScreen, useDevice } from "./helpers";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import {
+  openScreen,
+  routeReply,
+  screenshot,
+  scrollToEnd,
+  signIn,
+  topScreen,
+  useDevice,
+} from "./helpers";
 
 const offers = (page: Page) => topScreen(page).locator('[data-testid="offer"]');
 const offerList = (page: Page) => topScreen(page).locator('[data-testid="offer-list"]');
@@ -9,14 +18,6 @@ const taskList = (page: Page) => topScreen(page).locator('[data-testid="task-lis
 const webView = (page: Page) => page.locator('[data-testid="partner-webview"]');
 const partnerFrame = (page: Page) => page.frameLocator(".partner-webview__frame");
 const toast = (page: Page) => page.locator(".van-toast__text");
-
-/** Scrolls as a finger would: away from the end first, then down to it. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = topScreen(page).locator(".screen-frame__body");
-  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }));
-  await page.waitForTimeout(50);
-  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
 
 test.describe("partner play", () => {
   test.beforeEach(async ({ page }) => {
@@ -41,8 +42,11 @@ test.describe("partner play", () => {
     await expect(offerList(page)).toHaveAttribute("data-count", "100");
     await scrollToEnd(page);
     await expect(offerList(page)).toHaveAttribute("data-count", "120");
+    await expect(offerList(page)).toHaveAttribute("data-status", "noMore");
+    // At the end another list-bottom event asks for nothing: a load would
+    // have left "noMore" while the screen handled the scroll.
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await expect(offerList(page)).toHaveAttribute("data-status", "noMore");
     expect(listRequests.map((url) => url.searchParams.get("page"))).toEqual(["1", "2", "3"]);
     expect([...listRequests[0]!.searchParams.keys()]).toEqual([
       "ptype",
@@ -139,7 +143,21 @@ test.describe("partner play", () => {
     await expect(taskList(page)).toHaveAttribute("data-count", "30");
   });
 
-  test("check-in: trying three tasks of the batch, then the claim is granted", async ({ page }) => {
+  test('a "-99" on the index data ends on the sign-in screen', async ({ page }) => {
+    await routeReply(page, "/api_indexdata.oh", { status: "-99", msg: "登录已失效" });
+    await page.goto("/#/pages/index/index");
+    await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/login");
+    expect(await page.evaluate(() => localStorage.getItem("uerInfo"))).toBeNull();
+  });
+});
+
+// The claim pays once a day per account, so the journey claims on an account of its own.
+test.describe("check-in", () => {
+  test("trying three tasks of the batch, then the claim is granted", async ({
+    page,
+    request,
+    account,
+  }) => {
     await openScreen(page, "pages/index/index");
     await page.locator('[data-tab="pages/qian/index"]').click();
     await expect(topScreen(page)).toHaveAttribute("data-path", "pages/qian/index");
@@ -164,13 +182,8 @@ test.describe("partner play", () => {
 
     await topScreen(page).getByRole("button", { name: "领取奖励" }).click();
     await expect(toast(page)).toHaveText("签到成功,0.3元已存入余额");
-    await expect(topScreen(page).locator(".qian__title")).toHaveText(/^试玩游戏（[3-9]\/3）$/);
-  });
-
-  test('a "-99" on the index data ends on the sign-in screen', async ({ page }) => {
-    await routeReply(page, "/api_indexdata.oh", { status: "-99", msg: "登录已失效" });
-    await page.goto("/#/pages/index/index");
-    await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/login");
-    expect(await page.evaluate(() => localStorage.getItem("uerInfo"))).toBeNull();
+    await expect(topScreen(page).locator(".qian__title")).toHaveText("试玩游戏（3/3）");
+    const me = await request.get(`/api_user.oh?token=${account.token}`);
+    expect(await me.json()).toMatchObject({ ud: { money: "0.30" } });
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { SCREENS, TAB_BAR } from "../src/app/registry";
-import { openScreen, routeReply, screenshot, signIn, topScreen } from "./helpers";
+import { openScreen, recordWindowOpen, routeReply, screenshot, signIn, topScreen } from "./helpers";
 
 test.describe("signed out", () => {
   test("a guarded screen opened by its address shows the sign-in screen alone", async ({
@@ -166,6 +166,7 @@ test.describe("launch update check", () => {
     baseURL,
   }) => {
     const download = `${baseURL}/download/quorvel-1.3.12.apk`;
+    const opened = await recordWindowOpen(page);
     await routeReply(page, "/api_update.oh", { status: 2, note: "", Android: download });
     await page.goto("/#/pages/ucenter/guanyu");
     const dialog = page.locator(".van-dialog");
@@ -173,16 +174,20 @@ test.describe("launch update check", () => {
     await expect(dialog.locator(".van-dialog__message")).toHaveText("是否选择更新");
     await expect(dialog.locator("button")).toHaveCount(1);
     await screenshot(page, "shell-update-dialog");
-    const opened = page.context().waitForEvent("request", (r) => r.url() === download);
+    expect(await opened()).toEqual([]);
     await dialog.locator("button").click();
-    expect((await opened).frame().page()).not.toBe(page);
+    // The system browser is asked for the download, in a window of its own.
+    await expect.poll(opened).toEqual([[download, "_blank", "noopener"]]);
   });
 
   test("a reply that is not JSON shows nothing", async ({ page }) => {
     await routeReply(page, "/api_update.oh", "<html>gateway error</html>", 502);
+    const replied = page.waitForResponse((r) => new URL(r.url()).pathname === "/api_update.oh");
     await page.goto("/#/pages/ucenter/guanyu");
     await expect(page).toHaveTitle("关于我们");
-    await page.waitForTimeout(300);
+    await (await replied).finished();
+    // The reply has reached the page; let it finish the work that reply started.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await expect(page.locator(".van-dialog:visible, [data-testid=update-sheet]")).toHaveCount(0);
   });
 });

@@ -1,17 +1,27 @@
-import { expect, test, type Page } from "@playwright/test";
-import { DEMO, openScreen, routeReply, screenshot, signIn, topScreen } from "./helpers";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test, type FactoryAccount } from "./fixtures";
+import { openScreen, routeReply, screenshot, scrollToEnd, signIn, topScreen } from "./helpers";
 
-/** What the sandbox holds for the demo user right now. */
-async function account(page: Page): Promise<{ money: string; gold: number }> {
-  const response = await page.request.get(`/api_user.oh?token=${DEMO.token}`);
+// Each journey spends and binds on an account of its own, with a wallet history
+// and gold like the demo account's.
+test.use({ accountOrder: { wallet: true, gold: 1200 } });
+
+/** What the sandbox holds for the account right now. */
+async function figures(
+  request: APIRequestContext,
+  account: FactoryAccount,
+): Promise<{ money: string; gold: number }> {
+  const response = await request.get(`/api_user.oh?token=${account.token}`);
   const body = (await response.json()) as { ud: { money: string; gold: number } };
   return { money: body.ud.money, gold: body.ud.gold };
 }
 
-async function ledgerCount(page: Page, style: 1 | 2): Promise<number> {
-  const response = await page.request.get(
-    `/api_userti.oh?token=${DEMO.token}&style=${style}&page=1`,
-  );
+async function ledgerCount(
+  request: APIRequestContext,
+  account: FactoryAccount,
+  style: 1 | 2,
+): Promise<number> {
+  const response = await request.get(`/api_userti.oh?token=${account.token}&style=${style}&page=1`);
   return ((await response.json()) as { count: number }).count;
 }
 
@@ -19,27 +29,18 @@ function cents(yuan: string): number {
   return Math.round(Number(yuan) * 100);
 }
 
-/** Scrolls up a little and back to the end, as a finger does, so the list-bottom event fires again. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = topScreen(page).locator(".screen-frame__body");
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
-  await page.waitForTimeout(50);
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(150);
-}
-
 const toast = (page: Page) => page.locator(".van-toast:visible");
 
-test.beforeEach(async ({ page }) => {
-  await signIn(page);
-});
-
-test("user centre figures, then the wallet and its ledgers to their end", async ({ page }) => {
-  const now = await account(page);
+test("user centre figures, then the wallet and its ledgers to their end", async ({
+  page,
+  request,
+  account,
+}) => {
+  const now = await figures(request, account);
   await openScreen(page, "pages/ucenter/index");
   const screen = topScreen(page);
-  await expect(screen.getByTestId("ucenter-name")).toHaveText("演示用户");
-  await expect(screen.getByTestId("ucenter-id")).toHaveText("ID:25");
+  await expect(screen.getByTestId("ucenter-name")).toHaveText(account.nick);
+  await expect(screen.getByTestId("ucenter-id")).toHaveText(`ID:${account.uid}`);
   await expect(screen.getByTestId("ucenter-money")).toHaveText(now.money);
   await expect(screen.getByTestId("ucenter-gold")).toHaveText(String(now.gold));
   await expect(screen.locator(".ucenter__banner")).toHaveJSProperty("complete", true);
@@ -56,7 +57,7 @@ test("user centre figures, then the wallet and its ledgers to their end", async 
   await expect(rows).toHaveAttribute("data-count", "20");
   await screenshot(page, "wallet-qianbao-income");
 
-  const total = await ledgerCount(page, 1);
+  const total = await ledgerCount(request, account, 1);
   await expect
     .poll(
       async () => {
@@ -73,7 +74,7 @@ test("user centre figures, then the wallet and its ledgers to their end", async 
   await wallet.getByRole("tab", { name: "提现记录" }).click();
   await expect(wallet.getByTestId("withdrawal-rows")).toHaveAttribute(
     "data-count",
-    String(await ledgerCount(page, 2)),
+    String(await ledgerCount(request, account, 2)),
   );
   await expect(wallet.locator(".ledger__reason")).toContainText([
     "拒绝原因: 支付宝账号与实名信息不符",
@@ -90,6 +91,8 @@ test("user centre figures, then the wallet and its ledgers to their end", async 
 
 test("withdrawing without an account leads to the Alipay form; bound, the balance drops", async ({
   page,
+  request,
+  account,
 }) => {
   await openScreen(page, "pages/ucenter/tixian");
   const screen = topScreen(page);
@@ -102,7 +105,6 @@ test("withdrawing without an account leads to the Alipay form; bound, the balanc
   await screen.getByRole("button", { name: "立即提现" }).click();
   const dialog = page.locator(".van-dialog");
   await expect(dialog.locator(".van-dialog__message")).toHaveText("请先绑定支付宝账号");
-  await page.waitForTimeout(400);
   await screenshot(page, "wallet-tixian-bind-first");
   await dialog.getByRole("button").click();
   await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/pay");
@@ -117,7 +119,7 @@ test("withdrawing without an account leads to the Alipay form; bound, the balanc
   await expect(toast(page)).toHaveText("更新成功！");
 
   // A fresh withdrawal screen shows the bound account.
-  const before = await account(page);
+  const before = await figures(request, account);
   await openScreen(page, "pages/ucenter/tixian");
   const again = topScreen(page);
   await expect(again.getByTestId("tixian-account")).toHaveText("13912345678");
@@ -125,7 +127,7 @@ test("withdrawing without an account leads to the Alipay form; bound, the balanc
   await expect(again.locator(".tixian__option--on")).toHaveText("1元");
   await again.getByRole("button", { name: "立即提现" }).click();
   await expect(toast(page)).toHaveText("提现申请已提交,预计1个工作日内到账");
-  const after = await account(page);
+  const after = await figures(request, account);
   expect(cents(before.money) - cents(after.money)).toBe(100);
   await expect(again.getByTestId("tixian-money")).toHaveText(after.money);
   await expect(again.locator(".tixian__option--on")).toHaveText(/0\.3元/);
@@ -133,7 +135,7 @@ test("withdrawing without an account leads to the Alipay form; bound, the balanc
   await page.goBack();
   await openScreen(page, "pages/ucenter/index");
   await expect(topScreen(page).getByTestId("ucenter-money")).toHaveText(after.money);
-  const pay = await page.request.get(`/api_user.oh?token=${DEMO.token}`);
+  const pay = await request.get(`/api_user.oh?token=${account.token}`);
   expect(((await pay.json()) as { ud: { payno: string } }).ud.payno).toBe("13912345678");
   await openScreen(page, "pages/ucenter/pay");
   await expect(topScreen(page).locator("input[name=payno]")).toHaveAttribute(
@@ -144,8 +146,10 @@ test("withdrawing without an account leads to the Alipay form; bound, the balanc
 
 test("exchanging gold changes both figures, on the screen and in the user centre", async ({
   page,
+  request,
+  account,
 }) => {
-  const before = await account(page);
+  const before = await figures(request, account);
   await openScreen(page, "pages/ucenter/index");
   await expect(topScreen(page).getByTestId("ucenter-gold")).toHaveText(String(before.gold));
   await topScreen(page).getByRole("button", { name: "兑换" }).click();
@@ -168,7 +172,7 @@ test("exchanging gold changes both figures, on the screen and in the user centre
   await screen.locator("input[name=jinbimo]").fill("100");
   await screen.getByRole("button", { name: "立即兑换" }).click();
   await expect(toast(page)).toHaveText("兑换成功,获得0.10元");
-  const after = await account(page);
+  const after = await figures(request, account);
   expect(after.gold).toBe(before.gold - 100);
   expect(cents(after.money) - cents(before.money)).toBe(10);
   await expect(screen.locator("input[name=jinbimo]")).toHaveValue("");
@@ -182,7 +186,11 @@ test("exchanging gold changes both figures, on the screen and in the user centre
   await expect(topScreen(page).getByTestId("ucenter-money")).toHaveText(after.money);
 });
 
-test("WeChat binding through the simulated authorisation sheet", async ({ page }) => {
+test("WeChat binding through the simulated authorisation sheet", async ({
+  page,
+  request,
+  account,
+}) => {
   await openScreen(page, "pages/ucenter/pay2");
   const screen = topScreen(page);
   await expect(screen.getByTestId("pay2-unbound")).toContainText("未绑定任何账号，点击确定去授权");
@@ -201,24 +209,26 @@ test("WeChat binding through the simulated authorisation sheet", async ({ page }
   const dialog = page.locator(".van-dialog");
   await expect(dialog.locator(".van-dialog__message")).toHaveText("绑定成功！");
   await dialog.getByRole("button").click();
-  const user = await page.request.get(`/api_user.oh?token=${DEMO.token}&st=1`);
+  const user = await request.get(`/api_user.oh?token=${account.token}&st=1`);
   expect(((await user.json()) as { iswx: number }).iswx).toBe(1);
 
   await openScreen(page, "pages/ucenter/index");
   await openScreen(page, "pages/ucenter/pay2");
   await expect(topScreen(page).getByTestId("pay2-bound")).toContainText(
-    "已绑定微信账号“演示用户”,请勿重复绑定。",
+    `已绑定微信账号“${account.nick}”,请勿重复绑定。`,
   );
   await screenshot(page, "wallet-pay2-bound");
   await openScreen(page, "pages/ucenter/tixian");
   await topScreen(page).getByRole("button", { name: "微信提现" }).click();
-  await expect(topScreen(page).getByTestId("tixian-account")).toHaveText("演示用户");
+  await expect(topScreen(page).getByTestId("tixian-account")).toHaveText(account.nick);
   await screenshot(page, "wallet-tixian-wechat");
 });
 
 test("-99 on the wallet shows the home tab; the user centre then relaunches sign-in", async ({
   page,
 }) => {
+  // Only reads: the demo account will do.
+  await signIn(page);
   await routeReply(page, "/api_userti.oh", { status: -99, msg: "登录已失效,请重新登录" });
   await openScreen(page, "pages/index/index");
   await page.locator('[data-tab="pages/ucenter/index"]').click();

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Prints the path of a usable Chromium. Looks at CHROME_PATH, then the usual
-# Debian locations; as root it installs Debian's chromium (and a CJK font, so
-# Chinese text does not render as boxes) when they are missing.
+# Prints the path of a usable Chromium on stdout, and "Chromium <version> at
+# <path>" on stderr (callers capture stdout). Looks at CHROME_PATH, then the
+# usual Debian locations; as root it installs Debian's chromium (and a CJK
+# font, so Chinese text does not render as boxes) when they are missing.
 set -euo pipefail
 
 find_chromium() {
@@ -39,4 +40,8 @@ if [ ${#missing[@]} -gt 0 ]; then
   fi
 fi
 
-find_chromium
+path="$(find_chromium)"
+# Debian's launcher is a shell script that may complain on stderr; only its stdout counts.
+version="$("$path" --version 2>/dev/null | grep -oE '[0-9]+(\.[0-9]+){1,3}' | head -n 1 || true)"
+echo "Chromium ${version:-(version unreadable)} at $path" >&2
+echo "$path"

@@ -4,28 +4,17 @@
 // starts itself on a free port with 1,000 xianwan offers.
 //
 //   npm run build && npx tsx scripts/perf-home-scroll.ts
-import { execFileSync, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
-import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS } from "./chromium-args";
+import { findChromium } from "./chromium";
+import { freePort } from "./free-port";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const OFFERS = 1000;
 const THROTTLE = Number(process.env.PERF_THROTTLE ?? 4);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitForServer(url: string, timeoutMs = 30_000): Promise<void> {
   const until = Date.now() + timeoutMs;
@@ -66,9 +55,7 @@ const stopSandbox = () => {
 };
 process.once("exit", stopSandbox);
 
-const executablePath =
-  process.env.CHROME_PATH ||
-  execFileSync("bash", [`${root}scripts/ensure-chromium.sh`], { encoding: "utf8" }).trim();
+const executablePath = findChromium();
 const base = `http://localhost:${port}`;
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {

@@ -21,6 +21,7 @@ import { homeRoutes } from "./routes/home";
 import { inviteRoutes } from "./routes/invite";
 import { partnerPlayRoutes } from "./routes/partner-play";
 import type { RouteModule } from "./routes/module";
+import { sandboxFactoryRoutes } from "./routes/sandbox-factory";
 import { updateRoutes } from "./routes/update";
 import { userRoutes } from "./routes/user";
 import { walletRoutes } from "./routes/wallet";
@@ -51,6 +52,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   xiangwanFake,
   xiangwanLogRoutes,
   embeddedPageFakes,
+  sandboxFactoryRoutes,
 ];
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));

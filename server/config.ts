@@ -14,6 +14,8 @@ export interface SandboxConfig {
   clientCode: string;
   /** Test-only route answering the last SMS code per number. */
   exposeCodes: boolean;
+  /** Test-only factory of accounts and other data for browser journeys (routes/sandbox-factory.ts). */
+  factory: boolean;
   partners: PartnerCredentials;
   /** How many offers the xianwan fake lists. */
   xianwanOffers: number;
@@ -32,6 +34,7 @@ export function readSandboxConfig(env: Environment): SandboxConfig {
   return {
     clientCode: read("QUORVEL_CLIENT_CODE") ?? DEFAULT_CLIENT_CODE,
     exposeCodes: read("QUORVEL_SANDBOX_EXPOSE_CODES") === "1",
+    factory: read("QUORVEL_SANDBOX_FACTORY") === "1",
     partners: partnerCredentials(env),
     xianwanOffers: offerCount(read("QUORVEL_SANDBOX_XIANWAN_OFFERS")),
     update: {

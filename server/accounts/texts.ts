@@ -68,8 +68,10 @@ export function seedAccountTexts(db: Db): void {
   for (const text of TERMS_TEXTS) terms.run(text.id, text.title, text.body);
   const help = db.prepare("INSERT INTO help_entries (position, question, answer) VALUES (?, ?, ?)");
   HELP_ENTRIES.forEach((entry, index) => help.run(index + 1, entry.question, entry.answer));
-  db.prepare("INSERT INTO wechat_auths (openid, nick) VALUES (?, ?)").run(
-    DEMO_WECHAT_OPENID,
-    "微信用户",
-  );
+  issueWechatAuth(db, DEMO_WECHAT_OPENID, "微信用户");
+}
+
+/** Records a WeChat authorisation as issued, so the phone binding accepts its openid once. */
+export function issueWechatAuth(db: Db, openid: string, nick: string): void {
+  db.prepare("INSERT INTO wechat_auths (openid, nick) VALUES (?, ?)").run(openid, nick);
 }

@@ -31,6 +31,13 @@ export function asText(value: unknown, fallback = ""): string {
   return fallback;
 }
 
+/** Texts and numbers as text; null when the field is missing or of another type. */
+export function asTextOrNull(value: unknown): string | null {
+  const readable =
+    typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
+  return readable ? asText(value) : null;
+}
+
 /** A figure as the backend sent it (a number or a text); anything else gives the fallback. */
 export function asFigure(value: unknown, fallback: string | number = ""): string | number {
   return typeof value === "number" || typeof value === "string" ? value : fallback;

@@ -1,5 +1,6 @@
 export * from "./links";
 export * from "./lists";
+export * from "./offers";
 export * from "./open";
 export * from "./signatures";
 export * from "./version-gate";

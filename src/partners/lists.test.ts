@@ -2,11 +2,13 @@ import { describe, expect, it } from "vitest";
 import { restartList, type LoadMoreState } from "../common/paging";
 import { createTestContext, flush } from "../testing";
 import { loadDuoyouPage, loadXianwanPage, type PartnerList } from "./lists";
+import type { OfferRow, TaskRow } from "./offers";
 
 const DEVICE = { imei: "867530012345678", msa_oaid: "oaid-1", androidosv: 29 };
-const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+const items = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ adid: from + i, advert_id: from + i }));
 
-function newList(status: LoadMoreState = "more", page = 0): PartnerList<{ id: number }> {
+function newList<T>(status: LoadMoreState = "more", page = 0): PartnerList<T> {
   return { status, page, sidata: [], generation: 0 };
 }
 
@@ -36,7 +38,7 @@ const duoyou = (mode: "append" | "batch", size = 20) => ({
 describe("xianwan offer list", () => {
   it("asks with the parameters in the partner's order", async () => {
     const { ctx, fake } = setup();
-    void loadXianwanPage(ctx, newList(), xianwan("append"));
+    void loadXianwanPage(ctx, newList<OfferRow>(), xianwan("append"));
     const request = fake.request("/xw/try/API/try_api_list");
     expect(Object.keys(request.query)).toEqual([
       "ptype",
@@ -67,7 +69,7 @@ describe("xianwan offer list", () => {
     ['status as text "0" counts as 0', "0", 50, "loading", 1],
   ])("appending: %s", async (_name, status, count, expected, page) => {
     const { ctx, fake } = setup();
-    const list = newList();
+    const list = newList<OfferRow>();
     void loadXianwanPage(ctx, list, xianwan("append"));
     fake.request("try_api_list").reply({ status, items: items(count) });
     await flush();
@@ -78,7 +80,7 @@ describe("xianwan offer list", () => {
 
   it("batch mode replaces the list each time and wraps to page 1 after a short page", async () => {
     const { ctx, fake } = setup();
-    const list = newList();
+    const list = newList<OfferRow>();
     void loadXianwanPage(ctx, list, xianwan("batch", 5));
     fake.request("page=1").reply({ status: 0, items: items(5) });
     await flush();
@@ -86,7 +88,7 @@ describe("xianwan offer list", () => {
     expect(list.sidata).toEqual([]);
     fake.request("page=2").reply({ status: 0, items: items(3, 5) });
     await flush();
-    expect(list.sidata.map((i) => i.id)).toEqual([5, 6, 7]);
+    expect(list.sidata.map((i) => i.adid)).toEqual([5, 6, 7]);
     expect(list.status).toBe("loading");
     void loadXianwanPage(ctx, list, xianwan("batch", 5));
     expect(fake.request("try_api_list").query.page).toBe(1);
@@ -94,7 +96,7 @@ describe("xianwan offer list", () => {
 
   it("a failed page is skipped by the next load and the list keeps what it had", async () => {
     const { ctx, fake } = setup();
-    const list = newList();
+    const list = newList<OfferRow>();
     void loadXianwanPage(ctx, list, xianwan("append"));
     fake.request("page=1").reply({ status: 0, items: items(50) });
     await flush();
@@ -111,7 +113,7 @@ describe("xianwan offer list", () => {
 
   it("two loads in flight both append; a reply from before a restart is dropped", async () => {
     const { ctx, fake } = setup();
-    const list = newList();
+    const list = newList<OfferRow>();
     void loadXianwanPage(ctx, list, xianwan("append"));
     void loadXianwanPage(ctx, list, xianwan("append"));
     fake.request("page=2").reply({ status: 0, items: items(50, 50) });
@@ -130,19 +132,19 @@ describe("xianwan offer list", () => {
     expect(list.sidata).toEqual([]);
     fake.request("page=1").reply({ status: 0, items: items(2, 900) });
     await flush();
-    expect(list.sidata.map((i) => i.id)).toEqual([900, 901]);
+    expect(list.sidata.map((i) => i.adid)).toEqual([900, 901]);
     expect(list.status).toBe("noMore");
   });
 
   it("stops in noMore, and on iOS advances without sending anything", async () => {
     const ended = setup();
-    const list = newList("noMore", 3);
+    const list = newList<OfferRow>("noMore", 3);
     await loadXianwanPage(ended.ctx, list, xianwan("append"));
     expect(list).toMatchObject({ status: "noMore", page: 3 });
     expect(ended.fake.requests).toHaveLength(0);
 
     const ios = setup("ios");
-    const fresh = newList();
+    const fresh = newList<OfferRow>();
     await loadXianwanPage(ios.ctx, fresh, xianwan("append"));
     expect(fresh).toMatchObject({ status: "loading", page: 1 });
     expect(ios.fake.requests).toHaveLength(0);
@@ -152,7 +154,7 @@ describe("xianwan offer list", () => {
 describe("duoyou task list", () => {
   it("asks with the parameters in the partner's order, type empty until a category is chosen", async () => {
     const { ctx, fake } = setup();
-    void loadDuoyouPage(ctx, newList(), duoyou("append"));
+    void loadDuoyouPage(ctx, newList<TaskRow>(), duoyou("append"));
     const request = fake.request("/partner/duoyou-api/api/list");
     expect(Object.keys(request.query)).toEqual([
       "device_ids",
@@ -182,7 +184,7 @@ describe("duoyou task list", () => {
     ["a full page with a next page stays open", 2, 20, "loading", 1],
   ])("appending: %s", async (_name, replyPage, count, status, page) => {
     const { ctx, fake } = setup();
-    const list = newList();
+    const list = newList<TaskRow>();
     void loadDuoyouPage(ctx, list, duoyou("append"));
     fake.request("api/list").reply({ page: replyPage, data: items(count) });
     await flush();
@@ -192,7 +194,7 @@ describe("duoyou task list", () => {
 
   it("after noMore the next load starts over at page 1 and appends again", async () => {
     const { ctx, fake } = setup();
-    const list = newList();
+    const list = newList<TaskRow>();
     void loadDuoyouPage(ctx, list, duoyou("append"));
     fake.request("page=1").reply({ page: 0, data: items(20) });
     await flush();
@@ -204,23 +206,23 @@ describe("duoyou task list", () => {
 
   it("batch mode replaces the list with the first batch again after the end", async () => {
     const { ctx, fake } = setup();
-    const list = newList("noMore", 4);
+    const list = newList<TaskRow>("noMore", 4);
     void loadDuoyouPage(ctx, list, duoyou("batch", 5));
     fake.request("page=1").reply({ page: 2, data: items(5, 10) });
     await flush();
-    expect(list.sidata.map((i) => i.id)).toEqual([10, 11, 12, 13, 14]);
+    expect(list.sidata.map((i) => i.advert_id)).toEqual([10, 11, 12, 13, 14]);
     void loadDuoyouPage(ctx, list, duoyou("batch", 5));
     void loadDuoyouPage(ctx, list, duoyou("batch", 5));
     // the batch that was replaced before its reply came shows nothing
     fake.request("page=2").reply({ page: 3, data: items(5, 20) });
     fake.request("page=3").reply({ page: 4, data: items(5, 30) });
     await flush();
-    expect(list.sidata.map((i) => i.id)).toEqual([30, 31, 32, 33, 34]);
+    expect(list.sidata.map((i) => i.advert_id)).toEqual([30, 31, 32, 33, 34]);
   });
 
   it("a reply without data still takes its state from page; no reply leaves it loading", async () => {
     const { ctx, fake } = setup();
-    const list = newList();
+    const list = newList<TaskRow>();
     void loadDuoyouPage(ctx, list, duoyou("append"));
     fake.request("page=1").reply({ page: 0 });
     await flush();

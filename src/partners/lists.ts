@@ -6,8 +6,9 @@ import type { Settings } from "../app/settings";
 import { getJsonAt } from "../common/backend";
 import type { GenerationalList } from "../common/paging";
 import { isSameGeneration } from "../common/paging";
-import { asList, asRecord, statusIs } from "../common/reply";
+import { asList, statusIs } from "../common/reply";
 import type { Platform } from "../platform/types";
+import { readOfferRow, readRows, readTaskRow, type OfferRow, type TaskRow } from "./offers";
 import {
   DUOYOU_LIST_PATH,
   duoyouListQuery,
@@ -56,9 +57,9 @@ export interface XianwanListCall {
 }
 
 /** The xianwan offer list (`tuishow`). */
-export async function loadXianwanPage<T>(
+export async function loadXianwanPage(
   ctx: ListContext,
-  list: PartnerList<T>,
+  list: PartnerList<OfferRow>,
   call: XianwanListCall,
 ): Promise<void> {
   if (list.status === "noMore") return;
@@ -80,7 +81,7 @@ export async function loadXianwanPage<T>(
   if (!result.ok || !isSameGeneration(list, generation)) return;
   const items = asList(result.reply.items);
   if (!items) return;
-  list.sidata.push(...(items.filter((item) => asRecord(item)) as T[]));
+  list.sidata.push(...readRows(items, readOfferRow));
   const ended = !statusIs(result.reply.status, 0) || items.length < call.pagesize;
   if (call.mode === "append") {
     if (ended) list.status = "noMore";
@@ -99,9 +100,9 @@ export interface DuoyouListCall {
 }
 
 /** The duoyou task list (`tuishow`): after "noMore" the next load starts over at page 1. */
-export async function loadDuoyouPage<T>(
+export async function loadDuoyouPage(
   ctx: ListContext,
-  list: PartnerList<T>,
+  list: PartnerList<TaskRow>,
   call: DuoyouListCall,
 ): Promise<void> {
   if (list.status === "noMore") list.page = 0;
@@ -131,7 +132,7 @@ export async function loadDuoyouPage<T>(
   }
   const data = asList(reply.data);
   if (!data) return;
-  list.sidata.push(...(data.filter((item) => asRecord(item)) as T[]));
+  list.sidata.push(...readRows(data, readTaskRow));
   if (data.length < call.size) {
     list.status = "noMore";
     list.page = 0;

@@ -2,7 +2,7 @@
 // the account settings and the payout account screens.
 import { PATHS, type UserDetails, type UserOk, type UserRequest } from "../../../contract/shared";
 import type { BackendContext } from "../backend";
-import { asFigure, asRecord, asText } from "../reply";
+import { asFigure, asRecord, asText, asTextOrNull } from "../reply";
 import { loose, readGet, type EndpointResult, type Figure, type Sendable } from "./read";
 
 export interface UserRead {
@@ -22,7 +22,9 @@ export interface UserRead {
 export interface UserReplyRead {
   /** Null when the reply has no `ud` object. */
   ud: UserRead | null;
-  /** Only asked with `st=1`: whether a WeChat account is bound, as sent. */
+  /** The nickname beside `ud`; null when missing. */
+  nick: string | null;
+  /** Only asked with `st=1`: whether a WeChat account is bound, as sent (1 bound, 0 not). */
   iswx: unknown;
 }
 
@@ -55,6 +57,6 @@ export function getUser(
     request.st === undefined ? { token: request.token } : { token: request.token, st: request.st };
   return readGet(ctx, PATHS.user, query, (reply) => {
     const ok = loose<UserOk>(reply);
-    return { ud: readUserDetails(ok.ud), iswx: ok.iswx };
+    return { ud: readUserDetails(ok.ud), nick: asTextOrNull(ok.nick), iswx: ok.iswx };
   });
 }

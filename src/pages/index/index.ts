@@ -1,16 +1,20 @@
 // Home tab: header, tiles, notice ticker, banners, category tabs over the
 // endless xianwan offer list, and the red-packet ball with today's bonus.
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
 import { readDeviceIdentity } from "../../common/device-identity";
 import { tick, untilMidnight } from "../../common/midnight";
 import { restartList, type LoadMoreState } from "../../common/paging";
-import { handleRelogin } from "../../common/relogin";
-import { asList, asRecord, asText, dig } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
-import { loadXianwanPage, openXianwanOffer, partnerUserId, toUserId, YUNID } from "../../partners";
+import { getIndexData } from "../../common/endpoints/index-data";
+import { asText } from "../../common/reply";
+import {
+  loadXianwanPage,
+  openXianwanOffer,
+  partnerUserId,
+  toUserId,
+  YUNID,
+  type OfferRow,
+} from "../../partners";
 
-export const INDEX_DATA = "/api_indexdata.oh";
 export const PAGE_SIZE = 50;
 
 export interface Notice {
@@ -21,16 +25,6 @@ export interface Notice {
 export interface CategoryTab {
   name: string;
   st: string | number;
-}
-
-/** A xianwan offer as the list shows it. */
-export interface Offer {
-  adlink?: unknown;
-  adname?: unknown;
-  imgurl?: unknown;
-  intro?: unknown;
-  showmoney?: unknown;
-  period?: unknown;
 }
 
 export const CATEGORY_TABS: readonly CategoryTab[] = [
@@ -70,7 +64,7 @@ export class IndexScreen extends Screen {
   datalist: CategoryTab[] = CATEGORY_TABS.map((tab) => ({ ...tab }));
   indexl = 0;
   type: string | number = "-99";
-  sidata: Offer[] = [];
+  sidata: OfferRow[] = [];
   page = 0;
   status: LoadMoreState = "more";
   ads = ["/static/img/banner/play2.gif", "/static/img/banner/play12.gif"];
@@ -98,8 +92,8 @@ export class IndexScreen extends Screen {
   override async onLoad(): Promise<void> {
     this.statusBarHeight = this.ctx.globalData.navBarHeight;
     readDeviceIdentity(this.ctx.platform, this);
-    const countdown = requireSignIn(this.ctx).then((record) => {
-      if (!record || this.closed) return;
+    const countdown = this.signInGuard().then((record) => {
+      if (!record) return;
       this.token = record.token;
       this.uid = toUserId(record.uid);
       void this.getData();
@@ -122,23 +116,19 @@ export class IndexScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, INDEX_DATA, { token: this.token });
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, INDEX_DATA, reply)) return;
+    const result = await getIndexData(this.ctx, { token: this.token });
+    if (!this.isUsable(result)) return;
+    const { userId, msg, extra_bonus } = result.data;
     // A reply without a usable id keeps the one we have.
-    const id = toUserId(dig(reply, "data", "Id"));
+    const id = toUserId(userId);
     if (id) this.uid = id;
-    const notices = asList(reply.msg);
-    if (notices) {
+    if (msg) {
       this.tickerIndex = 0;
-      this.msg = notices
-        .map((item) => asRecord(item))
-        .filter((item): item is Record<string, unknown> => item !== null)
-        .map((item) => ({ Id: toUserId(item.Id), title: asText(item.title) }))
+      this.msg = msg
+        .map((item) => ({ Id: toUserId(item.Id), title: item.title }))
         .filter((item) => item.title !== "");
     }
-    if (reply.extra_bonus !== undefined) this.extra_bonus = asText(reply.extra_bonus);
+    if (extra_bonus !== null) this.extra_bonus = extra_bonus;
   }
 
   tuishow(): Promise<void> {

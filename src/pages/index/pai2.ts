@@ -1,10 +1,9 @@
 import { Screen } from "../../app/screen";
-import { backendGet, backendUrl } from "../../common/backend";
+import { backendUrl } from "../../common/backend";
 import { avatarOrDefault } from "../../common/avatar";
-import { asList, asRecord, asText } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
-
-export const PAIDATA = "/api/index/paidata";
+import { getRanking, type RankEntry } from "../../common/endpoints/invite";
+import type { Figure } from "../../common/endpoints/read";
+import { asText } from "../../common/reply";
 export const RULES_SCREEN = "/pages/ucenter/remsg";
 export const RULES_ID = 7;
 export const EARN_TAB = "/pages/xiandan/index";
@@ -27,6 +26,7 @@ export interface RankRow {
 
 export interface RewardTile {
   money: string;
+  /** The place it is paid for, e.g. "1" or "4-10". */
   ming: string;
 }
 
@@ -35,12 +35,15 @@ export class Pai2Screen extends Screen {
   token = "";
   data: RankRow[] = [];
   pmarr: RewardTile[] = [];
-  pai: string | number = 50;
-  shoumo: string | number = 0;
-  maxmo: string | number = 0;
+  /** The user's place this month. */
+  pai: Figure = 50;
+  /** The user's income this month, in yuan. */
+  shoumo: Figure = 0;
+  /** The highest ranking reward, in yuan. */
+  maxmo: Figure = 0;
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
+    const record = await this.signInGuard();
     if (!record) return;
     this.token = record.token;
     void this.getData();
@@ -66,17 +69,14 @@ export class Pai2Screen extends Screen {
 
   /** The reply's status is not read: an expired sign-in shows whatever the reply holds. */
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, PAIDATA, { token: this.token, st: 2 });
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    this.data = (asList(reply.data) ?? []).map(toRankRow);
-    this.pai = pickFigure(reply.pai, 50);
-    this.shoumo = pickFigure(reply.shoumo, 0);
-    this.pmarr = (asList(reply.pmarr) ?? []).map((value) => {
-      const tier = asRecord(value) ?? {};
-      return { money: asText(tier.money), ming: asText(tier.ming) };
-    });
-    this.maxmo = pickFigure(reply.maxmo, 0);
+    const result = await getRanking(this.ctx, { token: this.token, st: 2 });
+    if (!this.isUsable(result)) return;
+    const { data, pai, shoumo, pmarr, maxmo } = result.data;
+    this.data = data.map(toRankRow);
+    this.pai = pai ?? 50;
+    this.shoumo = shoumo ?? 0;
+    this.pmarr = pmarr;
+    this.maxmo = maxmo ?? 0;
   }
 
   tiao(): void {
@@ -84,18 +84,13 @@ export class Pai2Screen extends Screen {
   }
 }
 
-function pickFigure(value: unknown, fallback: string | number): string | number {
-  return typeof value === "number" || typeof value === "string" ? value : fallback;
-}
-
-function toRankRow(value: unknown, index: number): RankRow {
-  const entry = asRecord(value) ?? {};
+function toRankRow(entry: RankEntry, index: number): RankRow {
   return {
     medal: index < 3 ? `./static/img/common/pai${index + 1}.png` : "",
     place: index + 1,
     avatar: avatarOrDefault(entry.headimg),
-    nick: asText(entry.nick),
-    dayMo: asText(entry.day_mo, "0"),
-    mo: asText(entry.mo, "0"),
+    nick: entry.nick,
+    dayMo: entry.day_mo,
+    mo: entry.mo,
   };
 }

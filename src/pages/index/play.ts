@@ -31,7 +31,7 @@ export class PlayScreen extends Screen {
     const result = await getIndexData(this.ctx, { token: this.token });
     if (!this.isUsable(result)) return;
     // Only a good reply with a real id replaces the stored one.
-    const id = toUserId(result.data.Id);
+    const id = toUserId(result.data.userId);
     if (!statusIs(result.status, 1) || !id) return;
     this.uid = id;
     this.ctx.platform.storage.set(PARTNER_UID_KEY, id);

@@ -1,32 +1,28 @@
 // Check-in tab: countdown to midnight, today's trial count, a batch of five
 // duoyou tasks, the duoyou wall and the claim.
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
 import { readDeviceIdentity } from "../../common/device-identity";
 import { tick, untilMidnight } from "../../common/midnight";
 import type { LoadMoreState } from "../../common/paging";
-import { handleRelogin } from "../../common/relogin";
-import { dig, replyText, statusIs } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
+import { claimCheckIn, getCheckInData } from "../../common/endpoints/partner-play";
+import { statusIs } from "../../common/reply";
 import {
   loadDuoyouPage,
   openDuoyouTask,
+  type TaskRow,
   openDuoyouWall,
   partnerUserId,
   toUserId,
   YUNID,
 } from "../../partners";
-import type { Task } from "../xiandan/index";
 
-export const CHECK_DATA = "/api/Watch/checkData";
-export const CHECK = "/api/Watch/check";
 export const BATCH_SIZE = 5;
 
 export class CheckInScreen extends Screen {
   token = "";
   uid = 0;
   task = 0;
-  sidata: Task[] = [];
+  sidata: TaskRow[] = [];
   /** Empty until the first load; counts as "more". */
   status: LoadMoreState | "" = "";
   page = 0;
@@ -47,8 +43,8 @@ export class CheckInScreen extends Screen {
 
   override async onLoad(): Promise<void> {
     readDeviceIdentity(this.ctx.platform, this);
-    const guard = requireSignIn(this.ctx).then((record) => {
-      if (!record || this.closed) return;
+    const guard = this.signInGuard().then((record) => {
+      if (!record) return;
       this.token = record.token;
       this.uid = toUserId(record.uid);
       void this.getData();
@@ -67,25 +63,20 @@ export class CheckInScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, CHECK_DATA, { token: this.token });
-    if (!result.ok || this.closed) return;
-    if (handleRelogin(this.ctx, CHECK_DATA, result.reply)) return;
-    const task = dig(result.reply, "data", "task");
-    if (typeof task === "number" && Number.isInteger(task) && task >= 0) this.task = task;
-    else if (typeof task === "string" && /^\d{1,6}$/.test(task)) this.task = Number(task);
+    const result = await getCheckInData(this.ctx, { token: this.token });
+    if (!this.isUsable(result)) return;
+    if (result.data.task !== null) this.task = result.data.task;
   }
 
   async lingqu(): Promise<void> {
     if (this.claiming) return;
     this.claiming = true;
-    const result = await backendGet(this.ctx, CHECK, { token: this.token });
+    const result = await claimCheckIn(this.ctx, { token: this.token });
     this.claiming = false;
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, CHECK, reply)) return;
-    const text = replyText(reply, "message");
+    if (!this.isUsable(result)) return;
+    const text = result.data.message;
     if (text) this.ctx.platform.feedback.toast(text, { icon: "none" });
-    if (statusIs(reply.status, 1)) void this.getData();
+    if (statusIs(result.status, 1)) void this.getData();
   }
 
   timeCount(): void {

@@ -4,7 +4,6 @@ import { Screen, type ScreenQuery } from "../../app/screen";
 import { backendGet } from "../../common/backend";
 import { handleRelogin } from "../../common/relogin";
 import { asList, asRecord, asText } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
 
 export interface HelpItem {
   name: string;
@@ -24,8 +23,8 @@ export class HelpScreen extends Screen {
   data: HelpItem[] = [];
 
   override async onLoad(_query: ScreenQuery): Promise<void> {
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.getData();
   }

@@ -1,11 +1,7 @@
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
-import { handleRelogin } from "../../common/relogin";
-import { asText, dig, statusIs } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
-
-export const USER_PATH = "/api_user.oh";
-export const SET_ALIPAY_PATH = "/api_usersetpay.oh";
+import { getUser } from "../../common/endpoints/user";
+import { setAlipay } from "../../common/endpoints/wallet";
+import { statusIs } from "../../common/reply";
 
 /**
  * "绑定支付宝": a saved account shows only as the boxes' placeholders, so
@@ -23,24 +19,23 @@ export class PayScreen extends Screen {
   saving = false;
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.getData();
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, USER_PATH, { token: this.token });
+    const result = await getUser(this.ctx, { token: this.token });
     if (this.closed) return;
     if (!result.ok) {
       await this.ctx.platform.feedback.alert({ content: "请求失败，请重试!" });
       return;
     }
-    if (handleRelogin(this.ctx, USER_PATH, result.reply)) return;
-    const name = asText(dig(result.reply, "ud", "name"));
-    const account = asText(dig(result.reply, "ud", "payno"));
-    if (name) this.payname = name;
-    if (account) this.payno = account;
+    if (!this.isUsable(result)) return;
+    const { ud } = result.data;
+    if (ud?.name) this.payname = ud.name;
+    if (ud?.payno) this.payno = ud.payno;
   }
 
   setNameInput(text: string): void {
@@ -57,14 +52,13 @@ export class PayScreen extends Screen {
     if (!this.nameInput) return feedback.toast("请输入支付宝姓名", { icon: "none" });
     if (!this.accountInput) return feedback.toast("请输入支付宝帐号", { icon: "none" });
     this.saving = true;
-    const result = await backendGet(this.ctx, SET_ALIPAY_PATH, {
+    const result = await setAlipay(this.ctx, {
       token: this.token,
       payname: this.nameInput,
       payno: this.accountInput,
     });
     this.saving = false;
-    if (!result.ok || this.closed) return;
-    if (handleRelogin(this.ctx, SET_ALIPAY_PATH, result.reply)) return;
-    if (statusIs(result.reply.status, 1)) feedback.toast("更新成功！", { icon: "none" });
+    if (!this.isUsable(result)) return;
+    if (statusIs(result.status, 1)) feedback.toast("更新成功！", { icon: "none" });
   }
 }

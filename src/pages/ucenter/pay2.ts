@@ -1,19 +1,16 @@
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
 import { DEFAULT_AVATAR } from "../../common/avatar";
-import { handleRelogin } from "../../common/relogin";
-import { asRecord, asText, replyText, statusIs, type Reply } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
-
-export const USER_PATH = "/api_user.oh";
-export const BIND_WECHAT_PATH = "/api/User/weishou";
+import { getUser, type UserRead } from "../../common/endpoints/user";
+import { bindWechat } from "../../common/endpoints/wallet";
+import { statusIs } from "../../common/reply";
 
 /** "绑定微信": the binding state from the user record, and the binding itself. */
 export class Pay2Screen extends Screen {
   token = "";
   /** 1 bound, 0 unbound; anything else (before the reply too) shows nothing. */
   iswx: unknown = null;
-  ud: Reply = {};
+  /** The user's details: the bound WeChat name and avatar. */
+  ud: Pick<UserRead, "nick" | "headimg"> = { nick: "", headimg: "" };
   /** An authorisation or its binding request is under way. */
   binding = false;
 
@@ -24,26 +21,25 @@ export class Pay2Screen extends Screen {
   }
 
   get boundLine(): string {
-    return "已绑定微信账号“" + asText(this.ud.nick) + "”,请勿重复绑定。";
+    return "已绑定微信账号“" + this.ud.nick + "”,请勿重复绑定。";
   }
 
   get avatar(): string {
-    return asText(this.ud.headimg) || DEFAULT_AVATAR;
+    return this.ud.headimg || DEFAULT_AVATAR;
   }
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.getData();
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, USER_PATH, { token: this.token, st: 1 });
-    if (!result.ok || this.closed) return;
-    if (handleRelogin(this.ctx, USER_PATH, result.reply)) return;
-    this.iswx = result.reply.iswx;
-    this.ud = asRecord(result.reply.ud) ?? {};
+    const result = await getUser(this.ctx, { token: this.token, st: 1 });
+    if (!this.isUsable(result)) return;
+    this.iswx = result.data.iswx;
+    this.ud = result.data.ud ?? { nick: "", headimg: "" };
   }
 
   async wxlogin(): Promise<void> {
@@ -64,20 +60,20 @@ export class Pay2Screen extends Screen {
       return;
     }
     if (!auth || this.closed) return;
-    const result = await backendGet(this.ctx, BIND_WECHAT_PATH, {
+    const result = await bindWechat(this.ctx, {
       openid: auth.openid,
       access_token: auth.access_token,
       unionid: auth.unionid,
       token: this.token,
       vie: this.ctx.settings.clientCode,
     });
-    if (!result.ok || this.closed) return;
-    if (statusIs(result.reply.status, 1)) {
+    if (!this.isUsable(result)) return;
+    if (statusIs(result.status, 1)) {
       await this.ctx.platform.feedback.alert({ content: "绑定成功！" });
       if (!this.closed) this.tui();
       return;
     }
-    const message = replyText(result.reply, "message");
+    const { message } = result.data;
     if (message) this.ctx.platform.feedback.toast(message, { icon: "none" });
   }
 

@@ -159,8 +159,9 @@ describe("wallet ledgers: tabs and rows", () => {
     [3, "0.50"],
     [undefined, "0.50"],
   ])("an income amount with motype %j reads %s", async (motype, text) => {
-    const { screen } = await open();
-    expect(screen.amountText({ motype, money: "0.50" })).toBe(text);
+    const { screen, answer } = await open();
+    await answer({ status: 1, da: [{ motype, money: "0.50" }], count: 1, data: SUMMARY });
+    expect(screen.amountText(screen.data[0]!)).toBe(text);
   });
 
   it("the withdraw button pushes the withdrawal screen", async () => {

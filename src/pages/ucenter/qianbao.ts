@@ -15,7 +15,7 @@ export class QianbaoScreen extends LedgerScreen {
     this.page = 0;
     this.status = "more";
     this.data = [];
-    this.listRun++;
+    this.nextGeneration();
     void this.shou();
   }
 }

@@ -1,11 +1,10 @@
 import { ACCOUNT_PATHS } from "../../../contract/accounts";
-import { PATHS } from "../../../contract/shared";
 import { Screen, type ScreenQuery } from "../../app/screen";
 import { isWebAddress, upload } from "../../app/update-check";
 import { backendGet, backendUpload } from "../../common/backend";
-import { handleRelogin } from "../../common/relogin";
-import { asText, dig, statusIs, type Reply } from "../../common/reply";
-import { removeSignInRecord, requireSignIn, SIGN_IN_SCREEN } from "../../common/sign-in";
+import { getUser, type UserReplyRead } from "../../common/endpoints/user";
+import { statusIs } from "../../common/reply";
+import { removeSignInRecord, SIGN_IN_SCREEN } from "../../common/sign-in";
 import { LOGO_IMAGE } from "./login";
 
 export const PICK_SOURCES = ["从相册选择", "拍照"] as const;
@@ -27,27 +26,26 @@ export class UserinfoScreen extends Screen {
   mobile = "";
   username = "";
   avatarUrl = LOGO_IMAGE;
-  data: Reply | unknown[] = [];
+  /** The user record as it came; the name is saved only when it differs from its `nick`. */
+  data: UserReplyRead | null = null;
   uploading = false;
 
   override async onLoad(_query: ScreenQuery): Promise<void> {
     this.version = this.ctx.settings.versionName;
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.getData();
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, PATHS.user, { token: this.token });
-    if (!result.ok || this.closed) return;
-    const { reply } = result;
-    if (handleRelogin(this.ctx, PATHS.user, reply)) return;
-    const take = (key: string) => asText(dig(reply, "ud", key));
-    if (take("mobile")) this.mobile = take("mobile");
-    if (take("nick")) this.username = take("nick");
-    if (take("headimg")) this.avatarUrl = take("headimg");
-    this.data = reply;
+    const result = await getUser(this.ctx, { token: this.token });
+    if (!this.isUsable(result)) return;
+    const { ud } = result.data;
+    if (ud?.mobile) this.mobile = ud.mobile;
+    if (ud?.nick) this.username = ud.nick;
+    if (ud?.headimg) this.avatarUrl = ud.headimg;
+    this.data = result.data;
   }
 
   async uploadimg(): Promise<void> {
@@ -69,7 +67,7 @@ export class UserinfoScreen extends Screen {
   }
 
   async setname(): Promise<void> {
-    if (this.username === dig(this.data, "nick")) return;
+    if (this.username === this.data?.nick) return;
     const result = await backendGet(this.ctx, ACCOUNT_PATHS.setName, {
       token: this.token,
       nick: this.username,

@@ -1,23 +1,10 @@
 // The wallet header and its paged ledgers, shared by pages/ucenter/qianbao
 // (income and withdrawals) and pages/ucenter/shouru (income only).
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
+import { getLedger, type LedgerEntry, type LedgerPage } from "../../common/endpoints/wallet";
 import { beginNextPage, type LoadMoreState } from "../../common/paging";
-import { handleRelogin } from "../../common/relogin";
-import { asList, asRecord, asText, statusIs, type Reply } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
 
-export const LEDGER_PATH = "/api_userti.oh";
 export const PAGE_SIZE = 20;
-
-/** A record as the server sent it; the view reads its fields as text. */
-export type LedgerRecord = Record<string, unknown>;
-
-function countOf(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && value.trim() !== "") return Number(value);
-  return Number.NaN;
-}
 
 export class LedgerScreen extends Screen {
   token = "";
@@ -25,19 +12,21 @@ export class LedgerScreen extends Screen {
   style = 1;
   page = 0;
   status: LoadMoreState = "more";
-  data: LedgerRecord[] = [];
-  ud: Reply = {};
-  /** Bumped when the list starts over, so a reply for the old list is dropped. */
-  listRun = 0;
+  data: LedgerEntry[] = [];
+  /** The wallet figures of the latest page. */
+  ud: LedgerPage["data"] = { money: "", price: "", timo: "" };
 
+  /** The balance. */
   get moneyText(): string {
-    return asText(this.ud.money);
+    return this.ud.money;
   }
+  /** Total income. */
   get priceText(): string {
-    return asText(this.ud.price);
+    return this.ud.price;
   }
+  /** Total withdrawn. */
   get timoText(): string {
-    return asText(this.ud.timo);
+    return this.ud.timo;
   }
 
   /** Nothing to show once the list has ended empty. */
@@ -46,8 +35,8 @@ export class LedgerScreen extends Screen {
   }
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.token = record.token;
     void this.shou();
   }
@@ -59,35 +48,21 @@ export class LedgerScreen extends Screen {
   async shou(): Promise<void> {
     const page = beginNextPage(this);
     if (page === null) return;
-    const run = this.listRun;
-    const result = await backendGet(this.ctx, LEDGER_PATH, {
-      token: this.token,
-      style: this.style,
-      page,
-    });
-    if (!result.ok || this.closed || run !== this.listRun) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, LEDGER_PATH, reply)) return;
+    // A list that starts over (a tab tap) drops the replies of the old one.
+    const generation = this.generation;
+    const result = await getLedger(this.ctx, { token: this.token, style: this.style, page });
+    if (!this.isUsable(result, generation)) return;
+    const { da, count, data } = result.data;
     // A page without records appends nothing; the list stays a list, so later pages still show.
-    const records = asList(reply.da);
-    if (records) {
-      for (const item of records) {
-        const record = asRecord(item);
-        if (record) this.data.push(record);
-      }
-    }
-    this.status = PAGE_SIZE * page >= countOf(reply.count) ? "noMore" : "loading";
-    this.ud = asRecord(reply.data) ?? {};
+    this.data.push(...da);
+    this.status = PAGE_SIZE * page >= count ? "noMore" : "loading";
+    this.ud = data;
   }
 
   /** "+0.50", "-1.00", or the amount alone when the entry is neither credit nor debit. */
-  amountText(record: LedgerRecord): string {
-    const sign = statusIs(record.motype, 1) ? "+" : statusIs(record.motype, 2) ? "-" : "";
-    return sign + asText(record.money);
-  }
-
-  text(record: LedgerRecord, field: string): string {
-    return asText(record[field]);
+  amountText(record: LedgerEntry): string {
+    const sign = record.motype === 1 ? "+" : record.motype === 2 ? "-" : "";
+    return sign + record.money;
   }
 
   tiao(url: string): void {

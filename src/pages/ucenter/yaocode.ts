@@ -1,17 +1,13 @@
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
 import { avatarOrDefault } from "../../common/avatar";
-import { handleRelogin } from "../../common/relogin";
-import { asText } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
-
-export const USERYAOCODE = "/api_useryaocode.oh";
+import { getInviteCode } from "../../common/endpoints/invite";
 
 /** Face-to-face recruiting: the user's invite code and a QR code to scan. */
 export class YaocodeScreen extends Screen {
   token = "";
   username = "会飞的猫";
   avatarUrl = "";
+  /** The user's invite code. */
   aid = "";
   /** The text the QR code draws. */
   val = "二维码";
@@ -20,7 +16,7 @@ export class YaocodeScreen extends Screen {
   readonly qrLevel = 3;
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
+    const record = await this.signInGuard();
     if (!record) return;
     this.token = record.token;
     void this.getData();
@@ -31,15 +27,12 @@ export class YaocodeScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, USERYAOCODE, { token: this.token });
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, USERYAOCODE, reply)) return;
-    const nick = asText(reply.nick);
+    const result = await getInviteCode(this.ctx, { token: this.token });
+    if (!this.isUsable(result)) return;
+    const { nick, headimg, aid, img } = result.data;
     if (nick) this.username = nick;
-    const headimg = asText(reply.headimg);
     if (headimg) this.avatarUrl = headimg;
-    this.aid = asText(reply.aid);
-    this.val = asText(reply.img);
+    this.aid = aid;
+    this.val = img;
   }
 }

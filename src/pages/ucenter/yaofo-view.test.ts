@@ -2,7 +2,7 @@ import { mount } from "@vue/test-utils";
 import { describe, expect, it } from "vitest";
 import { reactive } from "vue";
 import { createTestContext } from "../../testing";
-import { toRecruit } from "./recruit";
+import { readRecruit } from "../../common/endpoints/invite";
 import { YaofoScreen } from "./yaofo";
 import View from "./yaofo.vue";
 
@@ -25,14 +25,20 @@ describe("apprentice records view", () => {
 
   it("rows show the tab's amount and the activation", () => {
     const list = [
-      toRecruit({
+      readRecruit({
         mobile: "138****0001",
         addtime: "t",
         relmoney: "1.5",
         relmoney2: "0.3",
         ispro: 1,
       }),
-      toRecruit({ mobile: "138****0002", addtime: "t", relmoney: "0", relmoney2: "0.1", ispro: 0 }),
+      readRecruit({
+        mobile: "138****0002",
+        addtime: "t",
+        relmoney: "0",
+        relmoney2: "0.1",
+        ispro: 0,
+      }),
     ];
     const rows = render({ show: 2, list }).findAll('[data-test="recruit"]');
     expect(rows.map((r) => r.find(".yaofo__money").text())).toEqual(["+ 0.3元", "+ 0.1元"]);

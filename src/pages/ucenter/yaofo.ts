@@ -1,16 +1,14 @@
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
+import { getRecruits, type Recruit } from "../../common/endpoints/invite";
 import { beginNextPage, resetPaging, type LoadMoreState } from "../../common/paging";
-import { handleRelogin } from "../../common/relogin";
-import { asList } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
-import { listComplete, toRecruit, USERYAOINFO, type Recruit } from "./recruit";
+import { listComplete } from "./recruit";
 
 export const EMPTY_LINE = "~空空如也~";
 
 /** Apprentices (tab 1) and grand-apprentices (tab 2), 20 a page. */
 export class YaofoScreen extends Screen {
   token = "";
+  /** The tab: 1 apprentices, 2 grand-apprentices (sent as `st`). */
   show = 1;
   page = 0;
   status: LoadMoreState = "more";
@@ -21,11 +19,9 @@ export class YaofoScreen extends Screen {
    * page still appends.
    */
   absent = false;
-  /** Bumped by a tab switch: replies of the earlier tab are dropped. */
-  private round = 0;
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
+    const record = await this.signInGuard();
     if (!record) return;
     this.token = record.token;
     void this.getData();
@@ -40,30 +36,25 @@ export class YaofoScreen extends Screen {
     resetPaging(this);
     this.list = [];
     this.absent = false;
-    this.round++;
+    // Replies of the earlier tab are dropped.
+    this.nextGeneration();
     void this.getData();
   }
 
   async getData(): Promise<void> {
     const page = beginNextPage(this);
     if (page === null) return;
-    const round = this.round;
-    const result = await backendGet(this.ctx, USERYAOINFO, {
-      token: this.token,
-      st: this.show,
-      page,
-    });
-    if (!result.ok || this.closed || round !== this.round) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, USERYAOINFO, reply)) return;
-    const data = asList(reply.data);
+    const generation = this.generation;
+    const result = await getRecruits(this.ctx, { token: this.token, st: this.show, page });
+    if (!this.isUsable(result, generation)) return;
+    const { data, count } = result.data;
     if (data) {
-      this.list.push(...data.map(toRecruit));
+      this.list.push(...data);
       this.absent = false;
     } else if (this.list.length === 0) {
       this.absent = true;
     }
-    this.status = listComplete(page, reply.count) ? "noMore" : "loading";
+    this.status = listComplete(page, count) ? "noMore" : "loading";
   }
 
   /** The amount a row shows: the apprentice's or the grand-apprentice's contribution. */

@@ -1,10 +1,7 @@
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
+import { getRecruits, type Recruit } from "../../common/endpoints/invite";
 import { beginNextPage, type LoadMoreState } from "../../common/paging";
-import { handleRelogin } from "../../common/relogin";
-import { asList, asText } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
-import { listComplete, toRecruit, USERYAOINFO, type Recruit } from "./recruit";
+import { listComplete } from "./recruit";
 
 /** The apprentices' total contribution, their counts and the apprentices, 20 a page. */
 export class YaoinfoScreen extends Screen {
@@ -12,13 +9,15 @@ export class YaoinfoScreen extends Screen {
   page = 0;
   status: LoadMoreState = "more";
   list: Recruit[] = [];
-  /** Header figures from the latest reply. */
+  /** Yuan contributed by all apprentices, from the latest reply. */
   zmo = "0";
+  /** Number of apprentices. */
   zs = "0";
+  /** Number of activated apprentices. */
   yx = "0";
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
+    const record = await this.signInGuard();
     if (!record) return;
     this.token = record.token;
     void this.getData();
@@ -31,15 +30,13 @@ export class YaoinfoScreen extends Screen {
   async getData(): Promise<void> {
     const page = beginNextPage(this);
     if (page === null) return;
-    const result = await backendGet(this.ctx, USERYAOINFO, { token: this.token, page });
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, USERYAOINFO, reply)) return;
-    this.zmo = asText(reply.zmo, this.zmo);
-    this.zs = asText(reply.zs, this.zs);
-    this.yx = asText(reply.yx, this.yx);
-    const xia = asList(reply.xia);
-    if (xia) this.list.push(...xia.map(toRecruit));
-    this.status = listComplete(page, reply.count) ? "noMore" : "loading";
+    const result = await getRecruits(this.ctx, { token: this.token, page });
+    if (!this.isUsable(result)) return;
+    const { zmo, zs, yx, xia, count } = result.data;
+    this.zmo = zmo ?? this.zmo;
+    this.zs = zs ?? this.zs;
+    this.yx = yx ?? this.yx;
+    if (xia) this.list.push(...xia);
+    this.status = listComplete(page, count) ? "noMore" : "loading";
   }
 }

@@ -1,28 +1,22 @@
 // Task hall tab: duoyou game tasks under three categories, paged endlessly.
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
 import { readDeviceIdentity } from "../../common/device-identity";
 import { restartList, type LoadMoreState } from "../../common/paging";
-import { handleRelogin } from "../../common/relogin";
-import { requireSignIn } from "../../common/sign-in";
-import { loadDuoyouPage, openDuoyouTask, partnerUserId, toUserId, YUNID } from "../../partners";
+import { checkSignIn } from "../../common/endpoints/partner-play";
+import {
+  loadDuoyouPage,
+  openDuoyouTask,
+  partnerUserId,
+  toUserId,
+  YUNID,
+  type TaskRow,
+} from "../../partners";
 
-export const SIGN_IN_CHECK = "/api/User/get_istixian";
 export const PAGE_SIZE = 20;
 
 export interface Category {
   name: string;
   st: string;
-}
-
-/** A duoyou task as the list shows it. */
-export interface Task {
-  advert_id?: unknown;
-  product_icon?: unknown;
-  title?: unknown;
-  product_introduction?: unknown;
-  price?: unknown;
-  period?: unknown;
 }
 
 export const CATEGORIES: readonly Category[] = [
@@ -43,14 +37,14 @@ export class TaskHallScreen extends Screen {
   indexl = 0;
   /** No value until a tab is tapped: the list is asked for with an empty type. */
   type = "";
-  sidata: Task[] = [];
+  sidata: TaskRow[] = [];
   page = 0;
   status: LoadMoreState = "more";
 
   override async onLoad(): Promise<void> {
     readDeviceIdentity(this.ctx.platform, this);
-    const record = await requireSignIn(this.ctx);
-    if (!record || this.closed) return;
+    const record = await this.signInGuard();
+    if (!record) return;
     this.pttoken = record.token;
     this.userid = toUserId(record.uid);
     void this.getData2();
@@ -67,9 +61,8 @@ export class TaskHallScreen extends Screen {
 
   /** The sign-in check; the first page is asked for only after it answered. */
   async getData2(): Promise<void> {
-    const result = await backendGet(this.ctx, SIGN_IN_CHECK, { token: this.pttoken });
-    if (!result.ok || this.closed) return;
-    if (handleRelogin(this.ctx, SIGN_IN_CHECK, result.reply)) return;
+    const result = await checkSignIn(this.ctx, { token: this.pttoken });
+    if (!this.isUsable(result)) return;
     void this.tuishow();
   }
 

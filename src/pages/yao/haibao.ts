@@ -1,8 +1,6 @@
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
-import { asRecord, asText } from "../../common/reply";
+import { getInviteInfo } from "../../common/endpoints/invite";
 import { readSignInRecord } from "../../common/sign-in";
-import { USERYAO } from "./index";
 
 export const HAIBAO_TEXT = {
   linkCopied: "邀请链接复制成功",
@@ -40,12 +38,10 @@ export class HaibaoScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, USERYAO, { token: this.token });
-    if (!result.ok || this.closed) return;
-    const data = asRecord(result.reply.data);
-    if (!data) return;
-    this.reg = asText(data.yao_url);
-    this.code = asText(data.code);
+    const result = await getInviteInfo(this.ctx, { token: this.token });
+    if (!this.isUsable(result) || !result.data) return;
+    this.reg = result.data.yao_url;
+    this.code = result.data.code;
   }
 
   setPoster(src: string): void {

@@ -28,8 +28,8 @@ describe("invite tab view", () => {
   });
 
   it.each([
-    ["bind 1", { bind: 1, rel: { Id: 7 } }, true, false],
-    ["bind 0 with a master", { bind: 0, rel: { Id: 7 } }, false, true],
+    ["bind 1", { bind: 1, rel: { Id: 7, nick: "" } }, true, false],
+    ["bind 0 with a master", { bind: 0, rel: { Id: 7, nick: "" } }, false, true],
     ["bind 0 without a master", { bind: 0, rel: false as const }, false, false],
   ])("%s: button %s, master %s; the own code always", (_name, patch, button, master) => {
     const wrapper = render({ ...patch, cptit: "Q888" });

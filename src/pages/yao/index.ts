@@ -1,11 +1,7 @@
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
-import { handleRelogin } from "../../common/relogin";
-import { asFigure, asRecord, asText, dig, replyText, statusIs } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
-
-export const USERYAO = "/api_useryao.oh";
-export const BIND_REL = "/api/User/bindRel";
+import { bindMaster, getInviteInfo, type InviteInfo } from "../../common/endpoints/invite";
+import type { Figure } from "../../common/endpoints/read";
+import { asText, statusIs } from "../../common/reply";
 
 export const SHARE_TITLE = "加入Brimlow,动动手指领现金!";
 export const SHARE_SUMMARY = "〖Brimlow〗一部手机做赏金任务,1元提现秒到账,在家躺着赚钱!";
@@ -20,20 +16,31 @@ export const YAO_TEXT = {
 /** The invite tab: reward terms, own code and master, shares, master binding. */
 export class YaoIndexScreen extends Screen {
   token = "";
+  /** 1 while a master may still be bound. */
   bind = 0;
+  /** The user's own invite code. */
   cptit = "";
-  rel: Record<string, unknown> | false = false;
+  /** The user's master, false when none is bound. */
+  rel: InviteInfo["rel"] = false;
+  /** The invite link, copied and shared. */
   copydata = "";
+  /** The picture shared with the link. */
   fximg = "";
+  /** The invite rules, HTML. */
   showmsg = "";
-  tudi: string | number = 0;
-  zmo: string | number = 0;
-  times1: string | number = 0;
-  times2: string | number = 0;
-  api_xiamo: string | number = 0;
-  api_xiamo2: string | number = 0;
-  max1: string | number = 0;
-  max2: string | number = 0;
+  /** Number of apprentices. */
+  tudi: Figure = 0;
+  /** Yuan earned from apprentices and grand-apprentices. */
+  zmo: Figure = 0;
+  /** Yuan for an apprentice's (1) or grand-apprentice's (2) first task. */
+  times1: Figure = 0;
+  times2: Figure = 0;
+  /** Percentage of an apprentice's (1) or grand-apprentice's (2) later tasks. */
+  api_xiamo: Figure = 0;
+  api_xiamo2: Figure = 0;
+  /** The most one apprentice (1) or grand-apprentice (2) can contribute, in yuan. */
+  max1: Figure = 0;
+  max2: Figure = 0;
   /** The popup's entry. */
   code = "";
   /** The binding popup is open. */
@@ -42,7 +49,7 @@ export class YaoIndexScreen extends Screen {
   binding = false;
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
+    const record = await this.signInGuard();
     if (!record) return;
     this.token = record.token;
     void this.getData();
@@ -66,25 +73,23 @@ export class YaoIndexScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, USERYAO, { token: this.token });
-    if (!result.ok || this.closed) return;
-    if (handleRelogin(this.ctx, USERYAO, result.reply)) return;
-    const data = asRecord(result.reply.data);
-    if (!data) return;
-    this.bind = statusIs(data.bind, 1) ? 1 : 0;
-    this.cptit = asText(data.code);
-    this.rel = asRecord(data.rel) ?? false;
-    this.copydata = asText(data.yao_url);
-    this.fximg = asText(data.logo);
-    this.showmsg = asText(data.msg);
-    this.tudi = asFigure(data.tudi, 0);
-    this.zmo = asFigure(data.zmo, 0);
-    this.api_xiamo = asFigure(dig(data, "tudi1", "api_xiamo"), 0);
-    this.max1 = asFigure(dig(data, "tudi1", "max"), 0);
-    this.times1 = asFigure(dig(data, "tudi1", "times1"), 0);
-    this.api_xiamo2 = asFigure(dig(data, "tudi2", "api_xiamo2"), 0);
-    this.max2 = asFigure(dig(data, "tudi2", "max"), 0);
-    this.times2 = asFigure(dig(data, "tudi2", "times1"), 0);
+    const result = await getInviteInfo(this.ctx, { token: this.token });
+    if (!this.isUsable(result) || !result.data) return;
+    const data = result.data;
+    this.bind = data.bind ? 1 : 0;
+    this.cptit = data.code;
+    this.rel = data.rel;
+    this.copydata = data.yao_url;
+    this.fximg = data.logo;
+    this.showmsg = data.msg;
+    this.tudi = data.tudi;
+    this.zmo = data.zmo;
+    this.api_xiamo = data.tudi1.api_xiamo;
+    this.max1 = data.tudi1.max;
+    this.times1 = data.tudi1.times1;
+    this.api_xiamo2 = data.tudi2.api_xiamo2;
+    this.max2 = data.tudi2.max;
+    this.times2 = data.tudi2.times1;
   }
 
   handleBall(): void {
@@ -104,14 +109,12 @@ export class YaoIndexScreen extends Screen {
   async lingqu(): Promise<void> {
     if (this.binding) return;
     this.binding = true;
-    const result = await backendGet(this.ctx, BIND_REL, { token: this.token, code: this.code });
+    const result = await bindMaster(this.ctx, { token: this.token, code: this.code });
     this.binding = false;
-    if (!result.ok || this.closed) return;
-    const reply = result.reply;
-    if (handleRelogin(this.ctx, BIND_REL, reply)) return;
-    const message = replyText(reply, "message");
+    if (!this.isUsable(result)) return;
+    const { message } = result.data;
     if (message) this.ctx.platform.feedback.toast(message);
-    if (statusIs(reply.status, 1)) await this.getData();
+    if (statusIs(result.status, 1)) await this.getData();
   }
 
   async fuzhi(): Promise<void> {

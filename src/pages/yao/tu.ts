@@ -1,9 +1,6 @@
 import { Screen } from "../../app/screen";
-import { backendGet } from "../../common/backend";
 import { DEFAULT_AVATAR } from "../../common/avatar";
-import { asList } from "../../common/reply";
-import { requireSignIn } from "../../common/sign-in";
-import { toRecruit, USERYAOINFO, type Recruit } from "../ucenter/recruit";
+import { getRecruits, type Recruit } from "../../common/endpoints/invite";
 
 export const TU_TEXT = {
   end: "~到底儿了~",
@@ -13,16 +10,15 @@ export const TU_TEXT = {
 /** All recruits (1), apprentices (2) or grand-apprentices (3), unpaged. */
 export class TuScreen extends Screen {
   token = "";
+  /** The tab: 1 all recruits, 2 apprentices, 3 grand-apprentices. */
   st = 1;
   list: Recruit[] = [];
   loading = false;
   /** Recruits' own avatars are not shown. */
   readonly avatar = DEFAULT_AVATAR;
-  /** Bumped by each request: only the latest tab's reply is shown. */
-  private round = 0;
 
   override async onLoad(): Promise<void> {
-    const record = await requireSignIn(this.ctx);
+    const record = await this.signInGuard();
     if (!record) return;
     this.token = record.token;
     void this.getData();
@@ -34,15 +30,16 @@ export class TuScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const round = ++this.round;
+    // Each request starts a generation: only the latest tab's reply is shown.
+    const generation = this.nextGeneration();
     this.loading = true;
-    const result = await backendGet(this.ctx, USERYAOINFO, { token: this.token, st: this.st });
-    if (this.closed || round !== this.round) return;
+    const result = await getRecruits(this.ctx, { token: this.token, st: this.st });
+    if (this.isStale(generation)) return;
     this.loading = false;
     if (!result.ok) {
       await this.ctx.platform.feedback.alert({ content: TU_TEXT.failed });
       return;
     }
-    this.list = (asList(result.reply.xia) ?? []).map(toRecruit);
+    this.list = result.data.xia ?? [];
   }
 }

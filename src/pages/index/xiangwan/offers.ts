@@ -120,7 +120,7 @@ export class XiangwanOffersScreen extends Screen {
   async getData(): Promise<void> {
     const result = await getIndexData(this.ctx, { token: this.token });
     if (!this.isUsable(result)) return;
-    const id = toUserId(result.data.Id);
+    const id = toUserId(result.data.userId);
     if (id) this.uid = id;
   }
 
