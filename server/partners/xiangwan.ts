@@ -219,10 +219,10 @@ const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300" wi
 <rect width="750" height="300" fill="url(#g)"/>
 <circle cx="640" cy="70" r="110" fill="#ffffff" fill-opacity="0.12"/>
 <circle cx="90" cy="260" r="80" fill="#ffffff" fill-opacity="0.1"/>
-<rect x="470" y="90" width="180" height="120" rx="26" fill="#ffffff" fill-opacity="0.92"/>
-<circle cx="520" cy="150" r="22" fill="#ff8f00"/><rect x="508" y="146" width="24" height="8" fill="#fff"/>
-<rect x="516" y="138" width="8" height="24" fill="#fff"/>
-<circle cx="600" cy="135" r="12" fill="#ff5b36"/><circle cx="620" cy="165" r="12" fill="#0096ff"/>
-<text x="60" y="135" font-family="sans-serif" font-size="54" font-weight="700" fill="#fff">试玩赚钱</text>
-<text x="60" y="195" font-family="sans-serif" font-size="30" fill="#e8f6ff">下载游戏 · 完成任务 · 奖励到账</text>
+<rect x="530" y="100" width="170" height="110" rx="26" fill="#ffffff" fill-opacity="0.92"/>
+<circle cx="578" cy="155" r="22" fill="#ff8f00"/><rect x="566" y="151" width="24" height="8" fill="#fff"/>
+<rect x="574" y="143" width="8" height="24" fill="#fff"/>
+<circle cx="650" cy="140" r="12" fill="#ff5b36"/><circle cx="670" cy="170" r="12" fill="#0096ff"/>
+<text x="60" y="140" font-family="sans-serif" font-size="54" font-weight="700" fill="#fff">试玩赚钱</text>
+<text x="60" y="200" font-family="sans-serif" font-size="28" fill="#e8f6ff">完成任务 · 奖励到账</text>
 </svg>`;
