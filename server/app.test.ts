@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { PATHS } from "../contract/shared";
-import { pathWithoutQuery, requestLogSerializer } from "./logging";
+import { BatchedLogStream, pathWithoutQuery, requestLogSerializer } from "./logging";
 import { DEMO_TOKEN } from "./seed";
 import { buildTestServer } from "./testing";
 
@@ -43,6 +43,46 @@ describe("request log", () => {
     const text = lines.join("\n");
     expect(text).not.toContain(DEMO_TOKEN);
     expect(text).not.toContain("pa55-secret");
+  });
+});
+
+describe("request log and refusals", () => {
+  it("writes one line per request, with its status", async () => {
+    const lines: string[] = [];
+    app = await buildTestServer({ logger: true, logStream: { write: (line) => lines.push(line) } });
+    await app.inject({ url: PATHS.indexData, query: { token: DEMO_TOKEN } });
+    await app.inject({ url: "/api_nothing.oh" });
+    const logged = lines.map(
+      (line) => JSON.parse(line) as { req: { url: string }; status: number },
+    );
+    expect(logged.map((entry) => [entry.req.url, entry.status])).toEqual([
+      [PATHS.indexData, 200],
+      ["/api_nothing.oh", 404],
+    ]);
+  });
+
+  it.each([
+    "/api_user.oh%?token=secret-token",
+    "/%E0%A4%A?token=secret-token",
+    "/download/%zz?x=1",
+  ])("refuses the malformed address %s without echoing it", async (url) => {
+    app = await buildTestServer();
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: 0, msg: "Bad Request" });
+  });
+
+  it("batches log lines of one turn into one write, and writes the rest on flush", async () => {
+    const writes: string[] = [];
+    const stream = new BatchedLogStream({ write: (text) => writes.push(text) });
+    stream.write("a\n");
+    stream.write("b\n");
+    expect(writes).toEqual([]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(writes).toEqual(["a\nb\n"]);
+    stream.write("c\n");
+    stream.flush();
+    expect(writes).toEqual(["a\nb\n", "c\n"]);
   });
 });
 

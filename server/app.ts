@@ -2,12 +2,12 @@
 // built client. main.ts listens with it; tests drive it through inject().
 
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_CONFIG, readSandboxConfig, type Environment, type SandboxConfig } from "./config";
 import type { Db } from "./db";
-import { loggerOptions, type LogStream } from "./logging";
+import { BatchedLogStream, loggerOptions, OneLineRequestLog, type LogStream } from "./logging";
 import { accountTextRoutes } from "./routes/account-texts";
 import { accountRoutes } from "./routes/accounts";
 import { avatarRoutes } from "./routes/avatar";
@@ -77,9 +77,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const config =
       options.config ?? (options.env ? readSandboxConfig(options.env) : DEFAULT_CONFIG);
     applySandboxOverrides(db, config.update);
-    const app = Fastify({ logger: options.logger ? loggerOptions(options.logStream) : false });
+    // Standard output is written once per burst; a test's own stream line by line.
+    const batched = options.logger && !options.logStream ? new BatchedLogStream() : null;
+    const app = Fastify({
+      logger: options.logger ? loggerOptions(options.logStream ?? batched!) : false,
+      logController: new OneLineRequestLog(),
+      // A malformed address is refused without echoing it: its query may hold a token.
+      frameworkErrors: (_error, _request, reply) => {
+        void (reply as FastifyReply).code(400).send({ status: 0, msg: "Bad Request" });
+      },
+    });
+
     app.decorate("db", db);
     app.addHook("onClose", async () => {
+      batched?.flush();
       db.close();
     });
 
@@ -89,10 +100,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (existsSync(distDir)) await app.register(fastifyStatic, { root: distDir, prefix: "/" });
 
     // Replaces Fastify's own 404, which logs and echoes the full URL with its query.
-    app.setNotFoundHandler(async (request, reply) => {
-      request.log.info({ req: request }, "not found");
-      return reply.code(404).send({ status: 0, msg: "Not Found" });
-    });
+    app.setNotFoundHandler(async (_request, reply) =>
+      reply.code(404).send({ status: 0, msg: "Not Found" }),
+    );
     return app;
   } catch (error) {
     db.close();

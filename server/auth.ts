@@ -16,13 +16,13 @@ export function reloginReply(): ReloginReply {
 }
 
 /** The account behind a live token; null for anything else, including non-text values. */
+// Built once: every user endpoint runs it.
+const USER_OF_TOKEN = `SELECT ${userColumns("u")} FROM tokens t JOIN users u ON u.id = t.user_id
+  WHERE t.token = ? AND t.revoked = 0`;
+
 export function userFromToken(db: Db, token: unknown): UserRow | null {
   if (typeof token !== "string" || token === "" || token.length > TOKEN_MAX_LENGTH) return null;
-  const row = prepared(
-    db,
-    `SELECT ${userColumns("u")} FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token = ? AND t.revoked = 0`,
-  ).get(token) as UserRow | undefined;
+  const row = prepared(db, USER_OF_TOKEN).get(token) as UserRow | undefined;
   return row ?? null;
 }
 

@@ -41,6 +41,36 @@ export function prepared(db: Db, sql: string): Statement {
   return statement;
 }
 
+const memos = new WeakMap<Db, Map<string, { stamp: string; value: unknown }>>();
+
+/**
+ * A stamp that changes with every write to the database: rows changed through
+ * this connection, and commits by any other connection (a tester's sqlite3 shell).
+ */
+function changeStamp(db: Db): string {
+  const row = prepared(
+    db,
+    "SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS v",
+  ).get() as { n: number; v: number };
+  return `${row.n}/${row.v}`;
+}
+
+/**
+ * `compute()` once, then its value again until anything in the database is
+ * written. For read-mostly answers on hot paths (the home screen's notices);
+ * the value must be treated as read-only.
+ */
+export function untilWrite<T>(db: Db, key: string, compute: () => T): T {
+  let cache = memos.get(db);
+  if (!cache) memos.set(db, (cache = new Map()));
+  const stamp = changeStamp(db);
+  const hit = cache.get(key);
+  if (hit && hit.stamp === stamp) return hit.value as T;
+  const value = compute();
+  cache.set(key, { stamp, value });
+  return value;
+}
+
 /** One named step of a history; steps are only ever appended, never edited once shipped. */
 export interface Step {
   /** Recorded in the history table; must stay the same once released. */

@@ -2,7 +2,7 @@
 // such as the extra bonus rate and the answer of the update check.
 
 import type { SandboxConfig } from "./config";
-import { prepared, type Db } from "./db";
+import { prepared, untilWrite, type Db } from "./db";
 
 /** A path is answered as an address on the origin the request came to, whatever the port. */
 export const DEFAULT_DOWNLOAD_URL = "/download/quorvel-1.3.12.apk";
@@ -29,10 +29,19 @@ export const DEFAULT_SETTINGS: Readonly<Record<SettingKey, string>> = {
 export const UPDATE_STATUSES = ["0", "1", "2"] as const;
 export type UpdateStatus = (typeof UPDATE_STATUSES)[number];
 
+/** Read on most requests and written rarely: the whole table, again after any write. */
+function allSettings(db: Db): ReadonlyMap<string, string> {
+  return untilWrite(db, "settings", () => {
+    const rows = prepared(db, "SELECT key, value FROM settings").all() as {
+      key: string;
+      value: string;
+    }[];
+    return new Map(rows.map((row) => [row.key, row.value]));
+  });
+}
+
 export function getSetting(db: Db, key: string): string | undefined {
-  const row = prepared(db, "SELECT value FROM settings WHERE key = ?").get(key) as
-    { value: string } | undefined;
-  return row?.value;
+  return allSettings(db).get(key);
 }
 
 export function setSetting(db: Db, key: string, value: string): void {

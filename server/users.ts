@@ -38,9 +38,10 @@ export function userColumns(alias?: string): string {
   return USER_FIELDS.map((field) => (alias ? `${alias}.${field}` : field)).join(", ");
 }
 
+const USER_BY_ID = `SELECT ${userColumns()} FROM users WHERE id = ?`;
+
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return prepared(db, `SELECT ${userColumns()} FROM users WHERE id = ?`).get(id) as
-    UserRow | undefined;
+  return prepared(db, USER_BY_ID).get(id) as UserRow | undefined;
 }
 
 /** 1234 → "12.34": the balance as the replies show it, in yuan with two decimals. */

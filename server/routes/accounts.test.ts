@@ -8,6 +8,7 @@ import { verifyPassword } from "../accounts/passwords";
 import { AVATAR_MAX_BYTES } from "./avatar";
 import { DEMO_TOKEN, DEMO_USER } from "../seed";
 import { SMS_RULES } from "../accounts/sms";
+import { RANKED_PLACES } from "../invites/ranking";
 import { buildTestServer, getJson, type TestQuery } from "../testing";
 
 const CLIENT = "qvdemo";
@@ -393,6 +394,15 @@ describe("terms, nickname and help", () => {
     const { body } = await get(ACCOUNT_PATHS.terms, { token: "", st });
     expect(body.status).toBe(1);
     expect(String(body.value)).toContain(words);
+  });
+
+  it("words the ranking rules as the ranking screen works: monthly, top 50", async () => {
+    await start();
+    const { body } = await get(ACCOUNT_PATHS.terms, { token: "", st: "7" });
+    const rules = String(body.value);
+    expect(rules).toContain("当月");
+    expect(rules).toContain(`前 ${RANKED_PLACES} 名`);
+    expect(rules).not.toMatch(/当日|每日|前十/);
   });
 
   it.each(["2", "x", "1 OR 1=1"])("unknown terms %j answer an empty value", async (st) => {

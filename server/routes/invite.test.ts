@@ -215,6 +215,16 @@ describe("contributions", () => {
 });
 
 describe("/api/index/paidata", () => {
+  it("shows no seeded masked number twice, in the ranking or the records", async () => {
+    const ranking = await get(INVITE_PATHS.paidata, { token: DEMO_TOKEN, st: "2" });
+    const nicks = (ranking.data as { nick: string }[]).map((r) => r.nick);
+    expect(new Set(nicks).size).toBe(nicks.length);
+    const records = await get(INVITE_PATHS.useryaoinfo, { token: DEMO_TOKEN, st: "1" });
+    const mobiles = (records.data as { mobile: string }[]).map((r) => r.mobile);
+    expect(mobiles).toHaveLength(26);
+    expect(new Set(mobiles).size).toBe(mobiles.length);
+  });
+
   it("ranks this month's income with rewards by place, and the user's own place", async () => {
     const body = await get(INVITE_PATHS.paidata, { token: DEMO_TOKEN, st: "2" });
     expect(body).toMatchObject({ status: 1, pai: 5, shoumo: "35.00", maxmo: "100" });

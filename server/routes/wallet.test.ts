@@ -47,6 +47,18 @@ function bindAlipay(): void {
 }
 
 describe("ledgers", () => {
+  it("dates the demo ledger back from today, the newest entry within the last day", async () => {
+    const { body } = await getJson(app, WALLET_PATHS.ledger, demo({ style: "1", page: "1" }));
+    const rows = body.da as { addtime: string }[];
+    // "2026-12-24 18:00" in China time, as the records show it.
+    const epoch = (text: string) => Date.parse(text.replace(" ", "T") + ":00+08:00");
+    const ageDays = (text: string) => (Date.now() - epoch(text)) / 86_400_000;
+    expect(ageDays(rows[0]!.addtime)).toBeGreaterThan(0);
+    expect(ageDays(rows[0]!.addtime)).toBeLessThan(1);
+    const last = (await getJson(app, WALLET_PATHS.ledger, demo({ style: "1", page: "3" }))).body;
+    expect(ageDays((last.da as { addtime: string }[]).at(-1)!.addtime)).toBeLessThan(30);
+  });
+
   it("pages the demo income ledger 20 at a time, newest first, to its end", async () => {
     const pages = [];
     for (const page of ["1", "2", "3", "4"]) {
