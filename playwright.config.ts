@@ -35,6 +35,9 @@ export default defineConfig({
     hasTouch: true,
     locale: "zh-CN",
     trace: "retain-on-failure",
+    // The offline shell's service worker would answer from its cache and
+    // hide requests from page.route; the offline journeys allow it themselves.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
       args: CHROMIUM_ARGS,

@@ -63,9 +63,9 @@ test.describe("partner play", () => {
     ]);
 
     const body = topScreen(page).locator(".screen-frame__body");
-    // only the rows near the view are in the page: the last one is offer 120
-    const target = offers(page).last();
-    await expect(target).toHaveAttribute("data-index", "119");
+    // only the rows near the view are in the page, offer 120 among them
+    const target = offers(page).and(topScreen(page).locator('[data-index="119"]'));
+    await expect(target).toBeVisible();
     const name = await target.locator(".offer__name b").innerText();
     const scrolled = await body.evaluate((el) => el.scrollTop);
     await target.click();
@@ -79,7 +79,7 @@ test.describe("partner play", () => {
     await expect(webView(page)).toHaveCount(0);
     await expect(offerList(page)).toHaveAttribute("data-count", "120");
     expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
-    await expect(offers(page).last().locator(".offer__name b")).toHaveText(name);
+    await expect(target.locator(".offer__name b")).toHaveText(name);
   });
 
   test("home bonus popup shows the backend's amount and a countdown, and leads to today's bonus", async ({

@@ -7,7 +7,7 @@
 //   npx tsx scripts/draw-assets.ts
 //
 // Chromium comes from CHROME_PATH, else /usr/bin/chromium.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { CHROMIUM_ARGS } from "./chromium-args";
 import { createRequire } from "node:module";
 import { dirname, join, relative } from "node:path";
@@ -146,6 +146,25 @@ const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="24
   <circle cx="117" cy="116" r="57" fill="none" stroke="#ffffff" stroke-width="24"/>
   <path d="M140 139 L180 179" fill="none" stroke="#ffffff" stroke-width="24" stroke-linecap="round"/>
 </svg>`;
+
+// Installed-app icons: the logo at the launcher sizes, and a maskable
+// variant whose "Q" keeps inside the middle 80 % a launcher may crop to.
+function logoAt(size: number): string {
+  return LOGO_SVG.replace('width="240" height="240"', `width="${size}" height="${size}"`);
+}
+
+function maskableLogo(size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 240 240">
+  <rect x="0" y="0" width="240" height="240" fill="${BRAND}"/>
+  <g transform="translate(120 120) scale(0.72) translate(-120 -120)">
+    <circle cx="117" cy="116" r="57" fill="none" stroke="#ffffff" stroke-width="24"/>
+    <path d="M140 139 L180 179" fill="none" stroke="#ffffff" stroke-width="24" stroke-linecap="round"/>
+  </g>
+</svg>`;
+}
+
+/** Sizes of the favicon.ico images (PNG-compressed entries, read by every current browser). */
+const FAVICON_SIZES = [16, 32, 48];
 
 // Gold coin: darker rim, gold face, an embossed yuan mark and a soft shine.
 const COIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
@@ -480,7 +499,44 @@ const PICTURES: Picture[] = [
   { file: "common/logo.png", size: 240, svg: LOGO_SVG },
   { file: "common/jb.png", size: 96, svg: COIN_SVG },
   { file: "common/avatar.png", size: 200, svg: AVATAR_SVG },
+  { file: "app/icon-192.png", size: 192, svg: logoAt(192) },
+  { file: "app/icon-512.png", size: 512, svg: logoAt(512) },
+  { file: "app/maskable-512.png", size: 512, svg: maskableLogo(512) },
+  { file: "app/apple-touch-icon.png", size: 180, svg: maskableLogo(180) },
+  ...FAVICON_SIZES.map((size) => ({ file: `app/favicon-${size}.png`, size, svg: logoAt(size) })),
 ];
+
+/** An .ico file holding PNG images: a 6-byte header, 16 bytes per entry, then the PNGs. */
+export function icoFromPngs(images: { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // 1 = icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach(({ size, png }, i) => {
+    const at = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, at);
+    header.writeUInt8(size >= 256 ? 0 : size, at + 1);
+    header.writeUInt8(0, at + 2); // no palette
+    header.writeUInt8(0, at + 3);
+    header.writeUInt16LE(1, at + 4); // colour planes
+    header.writeUInt16LE(32, at + 6); // bits per pixel
+    header.writeUInt32LE(png.length, at + 8);
+    header.writeUInt32LE(offset, at + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...images.map((image) => image.png)]);
+}
+
+function writeFavicon(): void {
+  const images = FAVICON_SIZES.map((size) => ({
+    size,
+    png: readFileSync(join(imgDir, `app/favicon-${size}.png`)),
+  }));
+  const out = join(imgDir, "app/favicon.ico");
+  writeFileSync(out, icoFromPngs(images));
+  console.log(`wrote ${relative(root, out)} (${FAVICON_SIZES.join(", ")} px)`);
+}
 
 async function renderPictures(): Promise<void> {
   const browser = await chromium.launch({
@@ -516,3 +572,4 @@ async function renderPictures(): Promise<void> {
 
 buildFont();
 await renderPictures();
+writeFavicon();

@@ -1,5 +1,6 @@
 import { createApp } from "vue";
 import { createWebPlatform, backPressOverlay } from "../platform/web";
+import { registerServiceWorker, showOfflineNotice } from "../platform/web/offline-shell";
 import App from "./App.vue";
 import { systemClock } from "./clock";
 import { createGlobalData } from "./global-data";
@@ -37,3 +38,5 @@ createApp(App, {
 }).mount("#app");
 
 connectHistory(stack, backPressOverlay);
+showOfflineNotice();
+registerServiceWorker();

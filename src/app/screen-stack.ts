@@ -1,6 +1,7 @@
 import { markRaw, reactive, type Component } from "vue";
 import type { Platform } from "../platform/types";
 import type { Clock } from "./clock";
+import { FirstLoad, platformWatchedBy } from "./first-load";
 import type { GlobalData } from "./global-data";
 import { ENTRY_PATH, findScreen, isTabPath, type ScreenEntry, type ScreenModule } from "./registry";
 import { resolvePath, splitUrl, toTextQuery } from "./paths";
@@ -20,6 +21,9 @@ export interface OpenScreen {
   refreshing: boolean;
   /** Bumped to ask the view to scroll to the top. */
   scrollRequest: number;
+  /** The first load's requests are still out: the frame shows a skeleton. */
+  loading: boolean;
+  firstLoad: FirstLoad;
 }
 
 interface StackState {
@@ -213,9 +217,12 @@ export class ScreenStack {
     // The record is reactive; the context must stay plain so platform
     // objects are never wrapped in proxies.
     const screenRef = { current: null as OpenScreen | null };
+    const firstLoad = new FirstLoad(() => {
+      if (screenRef.current) screenRef.current.loading = false;
+    });
     const ctx: ScreenContext = markRaw({
       path: entry.path,
-      platform: this.services.platform,
+      platform: platformWatchedBy(this.services.platform, firstLoad),
       settings: this.services.settings,
       globalData: this.services.globalData,
       clock: this.services.clock,
@@ -233,6 +240,8 @@ export class ScreenStack {
       view: markRaw(module.default),
       refreshing: false,
       scrollRequest: 0,
+      loading: true,
+      firstLoad: markRaw(firstLoad),
     }) as unknown as OpenScreen;
     screenRef.current = open;
     return open;
@@ -240,8 +249,9 @@ export class ScreenStack {
 
   /** Hooks are not awaited: a screen that waits for a reply must not hold up navigation. */
   private start(screen: OpenScreen): void {
-    this.hook(() => screen.controller.onLoad({ ...screen.query }));
-    if (!screen.controller.closed) this.hook(() => screen.controller.onShow());
+    const hooks = [this.hook(() => screen.controller.onLoad({ ...screen.query }))];
+    if (!screen.controller.closed) hooks.push(this.hook(() => screen.controller.onShow()));
+    void Promise.all(hooks).then(() => screen.firstLoad.hooksSettled());
   }
 
   private showTop(): void {
@@ -256,13 +266,15 @@ export class ScreenStack {
     this.hook(() => screen.controller.onHide());
   }
 
-  private hook(call: () => void | Promise<void>): void {
+  /** Runs a hook; the returned promise settles when it has (and never rejects). */
+  private hook(call: () => void | Promise<void>): Promise<void> {
     try {
       const result = call();
-      if (result instanceof Promise) result.catch((error: unknown) => console.error(error));
+      if (result instanceof Promise) return result.catch((error: unknown) => console.error(error));
     } catch (error) {
       console.error(error);
     }
+    return Promise.resolve();
   }
 
   private navigatorFor(path: string, self: () => OpenScreen | null): Navigator {

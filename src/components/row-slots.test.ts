@@ -35,3 +35,16 @@ describe("row slots", () => {
     }
   });
 });
+
+describe("row slots from a pool", () => {
+  it("takes a slot left free earlier before growing the pool", () => {
+    // Slots 0 to 3 exist; slot 1 was left free by an earlier, shorter range.
+    const previous = new Map([
+      [10, 0],
+      [12, 2],
+      [13, 3],
+    ]);
+    const next = assignRowSlots(previous, [12, 13, 14, 15], 4);
+    expect([12, 13, 14, 15].map((index) => next.get(index))).toEqual([2, 3, 0, 1]);
+  });
+});

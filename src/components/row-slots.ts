@@ -5,13 +5,15 @@
 import type { InjectionKey, Ref } from "vue";
 
 /**
- * Slot numbers for the rows `indexes`, reusing `previous` (index → slot):
- * rows still in range keep their slot, new rows take freed slots (lowest
- * first), and only when none is free does a new slot number appear.
+ * Slot numbers for the rows `indexes`, reusing `previous` (index → slot) out
+ * of a pool of `poolSize` slots: rows still in range keep their slot, new rows
+ * take the free slots (lowest first), and only when none is free does the
+ * pool grow by a new slot number.
  */
 export function assignRowSlots(
   previous: ReadonlyMap<number, number>,
   indexes: readonly number[],
+  poolSize = previous.size,
 ): Map<number, number> {
   const next = new Map<number, number>();
   const used = new Set<number>();
@@ -22,11 +24,14 @@ export function assignRowSlots(
       used.add(slot);
     }
   }
-  const free = [...previous.values()].filter((slot) => !used.has(slot)).sort((a, b) => a - b);
-  let fresh = previous.size === 0 ? 0 : Math.max(...previous.values()) + 1;
+  let size = Math.max(poolSize, ...[...previous.values()].map((slot) => slot + 1));
+  let candidate = 0;
   for (const index of indexes) {
     if (next.has(index)) continue;
-    next.set(index, free.shift() ?? fresh++);
+    while (candidate < size && used.has(candidate)) candidate++;
+    const slot = candidate < size ? candidate : size++;
+    used.add(slot);
+    next.set(index, slot);
   }
   return next;
 }

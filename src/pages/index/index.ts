@@ -60,6 +60,8 @@ export class IndexScreen extends Screen {
   msa_oaid = "";
   androidosv = 0;
   msg: Notice[] = [];
+  /** A reply to the index data has come: only then may "no notices" show. */
+  noticesAnswered = false;
   extra_bonus = "";
   datalist: CategoryTab[] = CATEGORY_TABS.map((tab) => ({ ...tab }));
   indexl = 0;
@@ -118,6 +120,7 @@ export class IndexScreen extends Screen {
   async getData(): Promise<void> {
     const result = await getIndexData(this.ctx, { token: this.token });
     if (!this.isUsable(result)) return;
+    this.noticesAnswered = true;
     const { userId, msg, extra_bonus } = result.data;
     // A reply without a usable id keeps the one we have.
     const id = toUserId(userId);

@@ -1,0 +1,75 @@
+import { expect, test, type Page, type Route } from "@playwright/test";
+import { screenshot, signIn, topScreen } from "./helpers";
+
+/** Holds every request to a path until the test lets it go. */
+async function holdReplies(page: Page, path: string): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => (open ? route.continue() : void held.push(route)),
+  );
+  return async () => {
+    open = true;
+    for (const route of held.splice(0)) await route.continue();
+  };
+}
+
+test("home shows a skeleton, not empty texts, while its first replies are out", async ({
+  page,
+}) => {
+  await signIn(page);
+  const release = await holdReplies(page, "/api_indexdata.oh");
+  await page.goto("/");
+  const home = topScreen(page);
+  await expect(home).toHaveAttribute("data-path", "pages/index/index");
+  await expect(home.getByRole("status", { name: "正在加载" })).toBeVisible();
+  await expect(home.getByText("暂无公告")).toHaveCount(0);
+  await expect(home.getByText("暂无试玩游戏")).toHaveCount(0);
+  // The tab bar's icons are there from the start.
+  const icons = page.locator(".tab-bar img");
+  await expect(icons).toHaveCount(5);
+  await expect
+    .poll(() =>
+      icons.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  await screenshot(page, "loading-home-skeleton");
+
+  await release();
+  await expect(home.getByRole("status", { name: "正在加载" })).toHaveCount(0);
+  await expect(home.getByTestId("ticker")).toBeVisible();
+});
+
+test("an empty notice list says so only once the reply has said so", async ({ page }) => {
+  await signIn(page);
+  await page.route(
+    (url) => url.pathname === "/api_indexdata.oh",
+    (route) => route.abort("internetdisconnected"),
+  );
+  await page.goto("/");
+  const home = topScreen(page);
+  await expect(home.getByRole("status", { name: "正在加载" })).toHaveCount(0);
+  await expect(home.getByText("暂无公告")).toHaveCount(0);
+  await page.unroute((url) => url.pathname === "/api_indexdata.oh");
+  await page.route(
+    (url) => url.pathname === "/api_indexdata.oh",
+    (route) => route.fulfill({ json: { status: 1, msg: [], data: { Id: 25 } } }),
+  );
+  await page.reload();
+  await expect(topScreen(page).getByText("暂无公告")).toBeVisible();
+});
+
+test("a screen behind the guard and a slow reply shows the skeleton under its title bar", async ({
+  page,
+}) => {
+  await signIn(page);
+  const release = await holdReplies(page, "/api_userti.oh");
+  await page.goto("/#/pages/ucenter/qianbao");
+  const wallet = topScreen(page);
+  await expect(wallet).toHaveAttribute("data-path", "pages/ucenter/qianbao");
+  await expect(wallet.getByRole("status", { name: "正在加载" })).toBeVisible();
+  await screenshot(page, "loading-wallet-skeleton");
+  await release();
+  await expect(wallet.getByRole("status", { name: "正在加载" })).toHaveCount(0);
+});

@@ -1,0 +1,57 @@
+// What the performance run records inside the page: layout shifts, element
+// paint times and frame times. Kept as plain script text so it runs as it is,
+// without passing through the TypeScript transform.
+
+/** Installed before any page script runs. Element timing is not used: it reports no text in headless Chromium. */
+export const PAGE_RECORDER = `(() => {
+  const perf = (window.__perf = { shifts: [], painted: {}, frames: [], lastDown: 0 });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.hadRecentInput) perf.shifts.push(entry.value);
+    }
+  }).observe({ type: "layout-shift", buffered: true });
+  addEventListener("pointerdown", (event) => (perf.lastDown = event.timeStamp), true);
+  // Notes when the first element matching the selector has been painted: it is
+  // seen as it is inserted, and the frame that draws it has ended when a message
+  // posted from that frame's animation callback arrives.
+  perf.watch = (selector, id) => {
+    const tag = () => {
+      if (!document.querySelector(selector)) return false;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (perf.painted[id] = performance.now());
+        channel.port2.postMessage(0);
+      });
+      return true;
+    };
+    if (tag()) return;
+    const observer = new MutationObserver(() => {
+      if (tag()) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  };
+  perf.recordFrames = () => {
+    perf.frames = [];
+    perf.recording = true;
+    const step = (t) => {
+      perf.frames.push(t);
+      if (perf.recording) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
+  perf.stopFrames = () => {
+    perf.recording = false;
+    return perf.frames.slice(1).map((t, i) => t - perf.frames[i]);
+  };
+  perf.shiftTotal = () => perf.shifts.reduce((sum, v) => sum + v, 0);
+})();`;
+
+/** The page-side recorder, as the scripts read it. */
+export interface PagePerf {
+  painted: Record<string, number>;
+  lastDown: number;
+  watch(selector: string, id: string): void;
+  recordFrames(): void;
+  stopFrames(): number[];
+  shiftTotal(): number;
+}

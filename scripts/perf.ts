@@ -1,0 +1,406 @@
+// The app's performance figures next to an anchor (a minimal Vue 3 + Vant 4
+// app built in the same run from the same packages), in headless Chromium at
+// 360 × 640 with 4× CPU throttling (DevTools protocol) and every backend
+// reply faked. Prints ratios and percentiles; it asserts nothing.
+//
+//   npm run perf            (PERF_PORT: first of two ports for the static servers)
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from "playwright-core";
+import { build } from "vite";
+import { SCREENS } from "../src/app/registry";
+import { CHROMIUM_ARGS } from "./chromium-args";
+import { findChromium } from "./chromium";
+import { buildAnchor } from "./perf-anchor";
+import { fakeBackend, OFFERS, signedIn } from "./perf-fixtures";
+import { PAGE_RECORDER, type PagePerf } from "./perf-page";
+import { serveFolder } from "./perf-serve";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const THROTTLE = Number(process.env.PERF_THROTTLE ?? 4);
+const PORT = Number(process.env.PERF_PORT ?? 8336);
+const COLD_RUNS = Number(process.env.PERF_COLD_RUNS ?? 7);
+const TAPS = 20;
+/** Comma-separated subset of: size, cold, tap, home, hall, heap (all by default). */
+const ONLY = new Set((process.env.PERF_ONLY ?? "size,cold,tap,home,hall,heap").split(","));
+const SCALE = Number(process.env.PERF_SCALE ?? 2);
+
+// ---- small helpers -------------------------------------------------------
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, at)] ?? Number.NaN;
+}
+const median = (values: number[]) => percentile(values, 50);
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function line(figure: string, value: string, goal: string): void {
+  console.log(`${figure.padEnd(52)} ${value.padEnd(44)} goal ${goal}`);
+}
+
+/** gzip size of the JS and CSS a built index.html loads before anything else. */
+function entrySize(dist: string): { bytes: number; files: number } {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const files = [
+    ...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g),
+  ].map((m) => m[1]!);
+  const bytes = files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
+    0,
+  );
+  return { bytes, files: files.length };
+}
+
+const perfOf = (page: Page) => page.evaluate.bind(page);
+
+async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  return cdp;
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: SCALE,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  await context.addInitScript(PAGE_RECORDER);
+  await fakeBackend(context);
+  await signedIn(context);
+  return context;
+}
+
+async function paintedAt(page: Page, id: string, timeoutMs = 20_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as { __perf: PagePerf }).__perf.painted[key],
+    id,
+    { timeout: timeoutMs, polling: 20 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+// ---- the figures ---------------------------------------------------------
+
+/** Navigation start → the first offer row painted (app), → first paint (anchor). */
+async function coldStart(browser: Browser, appUrl: string, anchorUrl: string) {
+  const app: number[] = [];
+  const anchor: number[] = [];
+  const anchorRow: number[] = [];
+  for (let run = 0; run < COLD_RUNS; run++) {
+    {
+      const context = await newContext(browser);
+      await context.addInitScript(() =>
+        (window as unknown as { __perf: PagePerf }).__perf.watch(".offer__name b", "first-offer"),
+      );
+      const page = await context.newPage();
+      await throttled(context, page);
+      await page.goto(appUrl);
+      app.push(await paintedAt(page, "first-offer"));
+      await context.close();
+    }
+    {
+      const context = await newContext(browser);
+      await context.addInitScript(() =>
+        (window as unknown as { __perf: PagePerf }).__perf.watch('[data-testid="row"]', "row"),
+      );
+      const page = await context.newPage();
+      await throttled(context, page);
+      await page.goto(anchorUrl);
+      anchorRow.push(await paintedAt(page, "row"));
+      anchor.push(
+        await page.evaluate(
+          () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+        ),
+      );
+      await context.close();
+    }
+  }
+  return { app: median(app), anchor: median(anchor), anchorRow: median(anchorRow) };
+}
+
+/** Tap on "我的钱包" in the user centre → the wallet's header text painted. */
+async function walletTaps(browser: Browser, appUrl: string): Promise<number[]> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${appUrl}#/pages/ucenter/index`);
+  const row = page.getByRole("button", { name: "我的钱包" });
+  await row.waitFor();
+  await throttled(context, page);
+  const times: number[] = [];
+  for (let tap = 0; tap < TAPS; tap++) {
+    const id = `wallet-${tap}`;
+    await page.evaluate(
+      (key) =>
+        (window as unknown as { __perf: PagePerf }).__perf.watch(
+          '[data-screen="pages/ucenter/qianbao"] .ledger__label',
+          key,
+        ),
+      id,
+    );
+    const box = (await row.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const painted = await paintedAt(page, id);
+    const down = await page.evaluate(
+      () => (window as unknown as { __perf: PagePerf }).__perf.lastDown,
+    );
+    times.push(painted - down);
+    await page.evaluate(() => history.back());
+    await page.locator('section.screen-frame[data-path="pages/ucenter/qianbao"]').waitFor({
+      state: "detached",
+    });
+    await row.waitFor();
+  }
+  await context.close();
+  return times;
+}
+
+/** Scrolls the body to its end the way a finger does, so the list-bottom event fires. */
+async function reachEnd(page: Page): Promise<void> {
+  const body = page.locator("section.screen-frame:visible .screen-frame__body");
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }));
+  await page.waitForTimeout(40);
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+interface ListFigures {
+  loaded: number;
+  speeds: { speed: number; frames: number; p95: number; over50: number; scrolled: number }[];
+  shifts: number[];
+}
+
+/**
+ * Pages a list in to `OFFERS` rows (measuring the layout shift of each of the
+ * first appended pages), then wheel-scrolls it at each speed, recording frames.
+ */
+async function listScroll(
+  browser: Browser,
+  url: string,
+  listSelector: string,
+  measureShifts: number,
+): Promise<ListFigures> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(url);
+  const list = page.locator(`section.screen-frame:visible ${listSelector}`);
+  await list.locator(".virtual-list__row").first().waitFor();
+  const count = async () => Number(await list.getAttribute("data-count"));
+  const recorder = perfOf(page);
+  const shifts: number[] = [];
+
+  let cdp = await throttled(context, page);
+  for (let appended = 0; appended < measureShifts; appended++) {
+    const before = await count();
+    const shiftBefore = await recorder(() =>
+      (window as unknown as { __perf: PagePerf }).__perf.shiftTotal(),
+    );
+    await reachEnd(page);
+    await page.waitForFunction(
+      ([selector, n]) =>
+        Number(
+          document
+            .querySelector(`section.screen-frame:not([style*="display: none"]) ${selector}`)
+            ?.getAttribute("data-count"),
+        ) > (n as number),
+      [listSelector, before] as const,
+      { timeout: 10_000 },
+    );
+    // Two frames for the new rows to be laid out and painted.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const shiftAfter = await recorder(() =>
+      (window as unknown as { __perf: PagePerf }).__perf.shiftTotal(),
+    );
+    shifts.push(shiftAfter - shiftBefore);
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  for (let tries = 0; (await count()) < OFFERS && tries < 300; tries++) {
+    const before = await count();
+    await reachEnd(page);
+    await page
+      .waitForFunction(
+        ([selector, n]) =>
+          Number(
+            document
+              .querySelector(`section.screen-frame:not([style*="display: none"]) ${selector}`)
+              ?.getAttribute("data-count"),
+          ) > (n as number),
+        [listSelector, before] as const,
+        { timeout: 3_000 },
+      )
+      .catch(() => {});
+  }
+  const loaded = await count();
+  const body = page.locator("section.screen-frame:visible .screen-frame__body");
+
+  cdp = await throttled(context, page);
+  const speeds: ListFigures["speeds"] = [];
+  for (const speed of [2000, 4000]) {
+    await body.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(500);
+    await recorder(() => (window as unknown as { __perf: PagePerf }).__perf.recordFrames());
+    // Wheel input (the synthesized touch gesture does not reach the scrolling body).
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: 180,
+      y: 400,
+      yDistance: -speed * 6,
+      speed,
+      gestureSourceType: "mouse",
+      preventFling: true,
+    });
+    const deltas = await recorder(() =>
+      (window as unknown as { __perf: PagePerf }).__perf.stopFrames(),
+    );
+    speeds.push({
+      speed,
+      frames: deltas.length,
+      p95: percentile(deltas, 95),
+      over50: deltas.filter((d) => d > 50).length,
+      scrolled: await body.evaluate((el) => el.scrollTop),
+    });
+  }
+  await context.close();
+  return { loaded, speeds, shifts };
+}
+
+/** JS heap after GC: at home, after every registered screen and back, and after a second round. */
+async function heapTour(browser: Browser, appUrl: string) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${appUrl}#/pages/index/index`);
+  await page.locator('[data-testid="offer"]').first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+  };
+  const open = async (path: string) => {
+    await page.evaluate((p) => (location.hash = `#/${p}`), path);
+    await page
+      .locator(`section.screen-frame[data-path="${path}"]`)
+      .waitFor({ timeout: 5_000 })
+      .catch(() => {});
+    await page.waitForTimeout(150);
+  };
+  const base = await heap();
+  const rounds: number[] = [];
+  for (let round = 0; round < 2; round++) {
+    for (const screen of SCREENS) {
+      await open(screen.path);
+      await open("pages/index/index");
+    }
+    rounds.push(await heap());
+  }
+  await context.close();
+  return { base, first: rounds[0]!, second: rounds[1]!, screens: SCREENS.length };
+}
+
+// ---- the run -------------------------------------------------------------
+
+const executablePath = findChromium();
+
+console.log("building the app and the anchor …");
+const appDist = join(root, "node_modules/.perf/app");
+await build({
+  root,
+  configFile: join(root, "vite.config.ts"),
+  logLevel: "error",
+  build: { outDir: appDist, emptyOutDir: true },
+});
+const anchorDist = await buildAnchor(root);
+
+const appServer = await serveFolder(appDist, PORT);
+const anchorServer = await serveFolder(anchorDist, PORT + 1);
+const appUrl = `http://localhost:${PORT}/`;
+const anchorUrl = `http://localhost:${PORT + 1}/`;
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+
+try {
+  const appEntry = entrySize(appDist);
+  const anchorEntry = entrySize(anchorDist);
+  console.log(
+    `\nQuorvel performance · headless Chromium 360 × 640 · ${THROTTLE}× CPU throttling · replies faked\n`,
+  );
+  if (ONLY.has("size"))
+    line(
+      "entry JS+CSS gzip",
+      `${kb(appEntry.bytes)} vs anchor ${kb(anchorEntry.bytes)} = ${(appEntry.bytes / anchorEntry.bytes).toFixed(2)} ×`,
+      "≤ 1.2 ×",
+    );
+
+  if (ONLY.has("cold")) {
+    const cold = await coldStart(browser, appUrl, anchorUrl);
+    line(
+      `cold start → first home offer row painted (median of ${COLD_RUNS})`,
+      `${ms(cold.app)} vs anchor first paint ${ms(cold.anchor)} = ${(cold.app / cold.anchor).toFixed(2)} ×`,
+      "≤ 1.3 ×",
+    );
+    line("  (anchor's first list row painted)", ms(cold.anchorRow), "-");
+  }
+  if (ONLY.has("tap")) {
+    const taps = await walletTaps(browser, appUrl);
+    line(
+      `tap "我的钱包" → wallet painted, p95 of ${TAPS}`,
+      `${ms(percentile(taps, 95))} (median ${ms(median(taps))}, max ${ms(Math.max(...taps))})`,
+      "≤ 100 ms",
+    );
+  }
+
+  const lists = [
+    ["home list", `${appUrl}#/pages/index/index`, '[data-testid="offer-list"]', 0],
+    ["task hall", `${appUrl}#/pages/xiandan/index`, '[data-testid="task-list"]', 10],
+  ] as const;
+  for (const [name, url, selector, shiftPages] of lists) {
+    if (!ONLY.has(name === "home list" ? "home" : "hall")) continue;
+    const figures = await listScroll(browser, url, selector, shiftPages);
+    for (const s of figures.speeds) {
+      line(
+        `${name}, ${figures.loaded} rows, wheel at ${s.speed} px/s, frame p95`,
+        `${ms(s.p95)} (${s.over50} of ${s.frames} frames > 50 ms, ${Math.round(s.scrolled)} px)`,
+        "≤ 16.7 ms, none > 50 ms",
+      );
+    }
+    if (figures.shifts.length) {
+      line(
+        `${name} CLS per page appended (${figures.shifts.length} pages)`,
+        `max ${Math.max(...figures.shifts).toFixed(3)}, mean ${(
+          figures.shifts.reduce((a, b) => a + b, 0) / figures.shifts.length
+        ).toFixed(3)}`,
+        "≤ 0.05",
+      );
+    }
+  }
+
+  if (ONLY.has("heap")) {
+    const heap = await heapTour(browser, appUrl);
+    const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
+    line(
+      `heap after all ${heap.screens} screens and back`,
+      `${mb(heap.first)} (home alone ${mb(heap.base)})`,
+      "≤ 60 MB",
+    );
+    line(
+      "heap growth on a second round",
+      `${mb(heap.second)} = ${(((heap.second - heap.first) / heap.first) * 100).toFixed(1)} %`,
+      "≤ 5 %",
+    );
+  }
+} finally {
+  await browser.close();
+  appServer.close();
+  anchorServer.close();
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { FirstLoad, platformWatchedBy } from "./first-load";
+import { createFakePlatform, flush } from "../testing";
+
+/** One turn of the event loop: the load settles a turn after its last reply. */
+const turn = () => new Promise((resolve) => setTimeout(resolve, 1));
+
+function setup() {
+  const fake = createFakePlatform();
+  let settled = 0;
+  const load = new FirstLoad(() => settled++);
+  const platform = platformWatchedBy(fake.platform, load);
+  return { fake, load, platform, settled: () => settled };
+}
+
+describe("first load", () => {
+  it("stays pending until every request of the opening has been answered", async () => {
+    const { fake, load, platform, settled } = setup();
+    const a = platform.http.get("/api_indexdata.oh", { token: "t" });
+    const b = platform.http.get("/xianwan/list");
+    load.hooksSettled();
+    await turn();
+    expect(load.pending).toBe(true);
+    fake.request("/api_indexdata.oh").reply({ status: 1 });
+    await a;
+    await turn();
+    expect(load.pending).toBe(true);
+    fake.request("/xianwan/list").fail();
+    await b;
+    await turn();
+    expect(load.pending).toBe(false);
+    expect(settled()).toBe(1);
+  });
+
+  it("waits for a request chained on the first reply", async () => {
+    const { fake, load, platform } = setup();
+    void platform.http.get("/first").then(() => platform.http.get("/second"));
+    fake.request("/first").reply({});
+    await flush();
+    await turn();
+    expect(load.pending).toBe(true);
+    fake.request("/second").reply({});
+    await flush();
+    await turn();
+    expect(load.pending).toBe(false);
+  });
+
+  it("ends with the hooks when the screen asks nothing", async () => {
+    const { load } = setup();
+    expect(load.pending).toBe(true);
+    load.hooksSettled();
+    await turn();
+    expect(load.pending).toBe(false);
+  });
+
+  it("ends on the replies even while a hook still waits (a dialog left open)", async () => {
+    const { fake, load, platform } = setup();
+    void platform.http.get("/api_regxieyi.oh");
+    fake.request("/api_regxieyi.oh").fail();
+    await flush();
+    await turn();
+    expect(load.pending).toBe(false);
+  });
+
+  it("passes later requests through untouched", async () => {
+    const { fake, load, platform, settled } = setup();
+    load.hooksSettled();
+    await turn();
+    void platform.http.get("/later");
+    expect(fake.request("/later").url).toBe("/later");
+    fake.request("/later").reply({});
+    await flush();
+    await turn();
+    expect(settled()).toBe(1);
+  });
+});

@@ -1,0 +1,69 @@
+import type { HttpService, Platform } from "../platform/types";
+
+/**
+ * Watches one screen's first load: it is pending from the screen's opening
+ * until its opening hooks have run and every request begun meanwhile has
+ * been answered (or has failed). The frame shows a skeleton until then, so a
+ * screen never shows its empty texts before a reply said so.
+ */
+export class FirstLoad {
+  private inFlight = 0;
+  private began = false;
+  private hooksDone = false;
+  private done = false;
+  private readonly onSettled: () => void;
+
+  constructor(onSettled: () => void) {
+    this.onSettled = onSettled;
+  }
+
+  get pending(): boolean {
+    return !this.done;
+  }
+
+  /** Counts a request while the first load runs; later requests pass untouched. */
+  track<T>(request: () => Promise<T>): Promise<T> {
+    if (this.done) return request();
+    this.inFlight += 1;
+    this.began = true;
+    return request().finally(() => {
+      this.inFlight -= 1;
+      this.settleSoon();
+    });
+  }
+
+  /** The opening hooks (load and first show) have finished. */
+  hooksSettled(): void {
+    this.hooksDone = true;
+    this.settleSoon();
+  }
+
+  /** Ends the first load at once (the screen was closed, or it asks nothing). */
+  finish(): void {
+    if (this.done) return;
+    this.done = true;
+    this.onSettled();
+  }
+
+  // Checked a turn later, so the screen has applied the reply that just came
+  // and any request it chains on that reply has begun. Replies end the load
+  // even while a hook still waits (a dialog the user has not closed yet).
+  private settleSoon(): void {
+    // A frame's own bookkeeping, not a screen timer: the plain event loop.
+    setTimeout(() => {
+      if (!this.done && this.inFlight === 0 && (this.hooksDone || this.began)) this.finish();
+    }, 0);
+  }
+}
+
+/** The platform as one screen sees it: the same services, its requests counted. */
+export function platformWatchedBy(platform: Platform, load: FirstLoad): Platform {
+  const http = platform.http;
+  const watched: HttpService = {
+    get: (url, query) => load.track(() => http.get(url, query)),
+    postJson: (url, body) => load.track(() => http.postJson(url, body)),
+    upload: (request) => load.track(() => http.upload(request)),
+    download: (url, onProgress) => http.download(url, onProgress),
+  };
+  return { ...platform, http: watched };
+}
