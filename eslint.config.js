@@ -4,6 +4,20 @@ import pluginVue from "eslint-plugin-vue";
 import prettier from "eslint-config-prettier";
 import globals from "globals";
 
+/**
+ * Import boundaries between the layers, one rule per folder. Tests may reach
+ * across (they build contexts through src/testing), so they are left out.
+ */
+function layerRules(layers) {
+  return layers.map(({ files, ignores = [], forbid, why }) => ({
+    files,
+    ignores: ["**/*.test.ts", ...ignores],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ group: forbid, message: why }] }],
+    },
+  }));
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -23,6 +37,23 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    // Type-aware checks: a promise is awaited, returned or marked `void`;
+    // an async function awaits something.
+    files: ["**/*.ts", "**/*.vue"],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: [".vue"],
+      },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "require-await": "off",
+      "@typescript-eslint/require-await": "error",
+    },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       "@typescript-eslint/no-unused-vars": [
@@ -32,16 +63,63 @@ export default tseslint.config(
       "vue/multi-word-component-names": "off",
     },
   },
-  {
-    // Controllers speak only to the platform interface they are given.
-    files: ["src/pages/**/*.ts"],
-    ignores: ["src/pages/**/*.test.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        { patterns: ["vue", "vant", "vant/*", "**/platform/web/**"] },
-      ],
+  ...layerRules([
+    {
+      // Controllers speak only to the platform interface they are given.
+      files: ["src/pages/**/*.ts"],
+      forbid: ["vue", "vant", "vant/*", "**/platform/web/**", "**/*.vue"],
+      why: "controllers hold state and decisions; views, Vant and the browser stay out",
     },
-  },
+    {
+      files: ["src/common/**"],
+      forbid: [
+        "**/app/**",
+        "**/partners/**",
+        "**/pages/**",
+        "**/components/**",
+        "**/platform/web/**",
+        "vue",
+        "vant",
+        "vant/*",
+      ],
+      why: "common sits under the shell and the screens and imports neither",
+    },
+    {
+      files: ["src/partners/**"],
+      forbid: ["**/pages/**", "**/components/**", "**/platform/web/**", "vue", "vant", "vant/*"],
+      why: "partner operations speak to the platform interface, never to a screen or view",
+    },
+    {
+      files: ["src/platform/**"],
+      forbid: ["**/app/**", "**/common/**", "**/partners/**", "**/pages/**", "**/components/**"],
+      why: "the platform is the bottom layer: it implements the interface and knows no screen",
+    },
+    {
+      files: ["src/components/**"],
+      forbid: ["**/app/**", "**/partners/**", "**/pages/**", "**/platform/web/**"],
+      why: "shared controls are given what they show; they reach no screen or shell",
+    },
+    {
+      files: ["src/drawings/**"],
+      forbid: ["../**", "./**"],
+      why: "drawings import nothing, so every layer may use them",
+    },
+    {
+      files: ["src/app/**"],
+      forbid: ["**/pages/**"],
+      why: "the shell loads screens lazily through the registry's import(), never statically",
+    },
+    {
+      files: ["contract/**"],
+      forbid: ["**/src/**", "**/server/**"],
+      why: "the contract is shared by app and sandbox and depends on neither",
+    },
+    {
+      files: ["server/**"],
+      ignores: ["server/**/*.test.ts"],
+      forbid: ["**/src/**"],
+      why: "the sandbox shares only the contract with the app",
+    },
+  ]),
   prettier,
 );

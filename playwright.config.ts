@@ -49,9 +49,11 @@ export default defineConfig({
     env: {
       PORT: String(port),
       QUORVEL_DB: ":memory:",
-      // Test-only routes: the SMS codes and the account factory of e2e/fixtures.ts.
+      // Test-only routes: the SMS codes, the account factory of e2e/fixtures.ts and
+      // the task platform's review queue and tokens (e2e/task-platform.ts).
       QUORVEL_SANDBOX_EXPOSE_CODES: "1",
       QUORVEL_SANDBOX_FACTORY: "1",
+      QUORVEL_SANDBOX_TASK_REVIEW: "1",
     },
     reuseExistingServer: false,
     timeout: 60_000,

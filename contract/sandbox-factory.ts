@@ -33,4 +33,6 @@ export interface FactoryAccount {
   gold: number;
   /** The balance in yuan, "12.34". */
   money: string;
+  /** The account's token on the task platform (apart from the backend's `token`). */
+  taskToken: string;
 }

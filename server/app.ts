@@ -10,6 +10,7 @@ import type { Db } from "./db";
 import { BatchedLogStream, loggerOptions, OneLineRequestLog, type LogStream } from "./logging";
 import { accountTextRoutes } from "./routes/account-texts";
 import { accountRoutes } from "./routes/accounts";
+import { activityRoutes } from "./routes/activity";
 import { avatarRoutes } from "./routes/avatar";
 import { downloadRoutes } from "./routes/download";
 import { duoyouFake } from "./partners/duoyou";
@@ -27,6 +28,7 @@ import { userRoutes } from "./routes/user";
 import { walletRoutes } from "./routes/wallet";
 import { openSandboxDatabase } from "./sandbox-db";
 import { applySandboxOverrides } from "./settings";
+import { taskPlatformRoutes } from "./routes/taskapi";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -47,6 +49,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   accountTextRoutes,
   avatarRoutes,
   partnerPlayRoutes,
+  activityRoutes,
+  taskPlatformRoutes,
   xianwanFake,
   duoyouFake,
   xiangwanFake,
@@ -89,7 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
 
     app.decorate("db", db);
-    app.addHook("onClose", async () => {
+    app.addHook("onClose", () => {
       batched?.flush();
       db.close();
     });

@@ -14,6 +14,8 @@ export interface SandboxConfig {
   clientCode: string;
   /** Test-only route answering the last SMS code per number. */
   exposeCodes: boolean;
+  /** Test-only routes of the task platform: its review queue and a token for any account. */
+  taskReview: boolean;
   /** Test-only factory of accounts and other data for browser journeys (routes/sandbox-factory.ts). */
   factory: boolean;
   partners: PartnerCredentials;
@@ -34,6 +36,7 @@ export function readSandboxConfig(env: Environment): SandboxConfig {
   return {
     clientCode: read("QUORVEL_CLIENT_CODE") ?? DEFAULT_CLIENT_CODE,
     exposeCodes: read("QUORVEL_SANDBOX_EXPOSE_CODES") === "1",
+    taskReview: read("QUORVEL_SANDBOX_TASK_REVIEW") === "1",
     factory: read("QUORVEL_SANDBOX_FACTORY") === "1",
     partners: partnerCredentials(env),
     xianwanOffers: offerCount(read("QUORVEL_SANDBOX_XIANWAN_OFFERS")),

@@ -4,6 +4,7 @@
 
 import { buildServer } from "./app";
 import { DEMO_TOKEN, DEMO_USER } from "./seed";
+import { DEMO_TASK_TOKEN } from "./taskapi/seed";
 
 function readPort(text: string | undefined): number {
   if (text === undefined || text === "") return 8080;
@@ -27,4 +28,11 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 await app.listen({ host: "0.0.0.0", port });
 console.log(
   `Quorvel sandbox on http://localhost:${port}/ — demo account ${DEMO_USER.mobile} / ${DEMO_USER.password}, token ${DEMO_TOKEN}`,
+);
+const site = `http://localhost:${port}/#/pages/xiandan`;
+console.log(
+  `Task platform token of the demo account: ${DEMO_TASK_TOKEN}\n` +
+    `  my accepted tasks: ${site}/list?token=${DEMO_TASK_TOKEN}\n` +
+    `  a task:            ${site}/info?id=1&token=${DEMO_TASK_TOKEN}\n` +
+    "  review queue:      npx tsx server/taskapi/review-cli.ts list | approve <id> | reject <id> [reason]",
 );

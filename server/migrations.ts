@@ -180,6 +180,113 @@ CREATE INDEX gold_ledger_by_user ON gold_ledger (user_id, created_at, id);
 CREATE INDEX money_ledger_repeats ON money_ledger (user_id, kind, amount_cents, created_at);
 `;
 
+// The task platform shares the database file but keeps its own tokens.
+const TASK_PLATFORM_TABLES = `
+CREATE TABLE task_tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+CREATE INDEX task_tokens_by_user ON task_tokens (user_id);
+
+CREATE TABLE tp_tasks (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  money_cents INTEGER NOT NULL CHECK (money_cents > 0),
+  -- hours the review takes
+  review_hours INTEGER NOT NULL,
+  -- hours a taker has to submit
+  limit_hours INTEGER NOT NULL CHECK (limit_hours > 0),
+  places INTEGER NOT NULL CHECK (places >= 0),
+  highlight INTEGER NOT NULL DEFAULT 0 CHECK (highlight IN (0, 1)),
+  state TEXT NOT NULL DEFAULT 'open' CHECK (state IN ('open', 'ended', 'withdrawn', 'paused', 'closed')),
+  -- shown while the task is 'closed' for another reason
+  state_text TEXT NOT NULL DEFAULT '',
+  -- the task "换一个" switches to
+  next_id INTEGER NOT NULL,
+  images INTEGER NOT NULL CHECK (images BETWEEN 0 AND 5),
+  entries INTEGER NOT NULL CHECK (entries BETWEEN 0 AND 5),
+  picture TEXT NOT NULL
+);
+
+CREATE TABLE tp_steps (
+  task_id INTEGER NOT NULL REFERENCES tp_tasks (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  style INTEGER NOT NULL CHECK (style BETWEEN 1 AND 6),
+  text TEXT NOT NULL,
+  value TEXT NOT NULL,
+  slot INTEGER,
+  PRIMARY KEY (task_id, position)
+);
+
+CREATE TABLE tp_orders (
+  id INTEGER PRIMARY KEY,
+  orderno TEXT NOT NULL UNIQUE,
+  task_id INTEGER NOT NULL REFERENCES tp_tasks (id),
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  -- 0 in review, 1 approved, 2 rejected, 3 waiting for proof, 4 cancelled, 5 second review
+  status INTEGER NOT NULL CHECK (status BETWEEN 0 AND 5),
+  -- 1 once no second review can be asked any more
+  isfu INTEGER NOT NULL DEFAULT 0 CHECK (isfu IN (0, 1)),
+  -- 0 time ran out, 1 given up
+  qust INTEGER NOT NULL DEFAULT 0 CHECK (qust IN (0, 1)),
+  reason TEXT NOT NULL DEFAULT '',
+  image_list TEXT NOT NULL DEFAULT '',
+  entry_text TEXT NOT NULL DEFAULT '',
+  taken_at INTEGER NOT NULL,
+  -- end of the window to submit (status 3) or to ask for the second review (status 2)
+  due_at INTEGER NOT NULL,
+  submitted_at INTEGER,
+  decided_at INTEGER
+);
+CREATE INDEX tp_orders_by_user ON tp_orders (user_id, taken_at, id);
+CREATE INDEX tp_orders_by_task ON tp_orders (task_id, status);
+
+CREATE TABLE tp_uploads (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  address TEXT NOT NULL,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+
+CREATE TABLE tp_reviews (
+  id INTEGER PRIMARY KEY,
+  task_id INTEGER NOT NULL REFERENCES tp_tasks (id) ON DELETE CASCADE,
+  nick TEXT NOT NULL,
+  avatar TEXT NOT NULL,
+  good INTEGER NOT NULL CHECK (good IN (0, 1)),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX tp_reviews_by_task ON tp_reviews (task_id, created_at, id);
+`;
+
+const CAMPAIGN_TABLES = `
+CREATE TABLE campaigns (
+  id INTEGER PRIMARY KEY,
+  starts_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL CHECK (ends_at > starts_at)
+);
+
+CREATE TABLE campaign_rewards (
+  id INTEGER PRIMARY KEY,
+  campaign_id INTEGER NOT NULL REFERENCES campaigns (id) ON DELETE CASCADE,
+  -- earnings needed, in cents
+  threshold_cents INTEGER NOT NULL CHECK (threshold_cents > 0),
+  -- 1 yuan (amount in cents), 2 gold (amount in gold)
+  type INTEGER NOT NULL CHECK (type IN (1, 2)),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  stock INTEGER NOT NULL CHECK (stock >= 0),
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE campaign_claims (
+  reward_id INTEGER NOT NULL REFERENCES campaign_rewards (id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+  PRIMARY KEY (reward_id, user_id)
+);
+`;
+
 const XIANGWAN_TABLES = `
 -- How far a user got in a xiangwan offer: bound by a download click, stages claimed
 CREATE TABLE xiangwan_progress (
@@ -205,5 +312,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: "sms codes, terms, help entries and wechat authorisations", up: ACCOUNT_TABLES },
   { name: "partner trials and daily check-ins", up: PARTNER_TABLES },
   { name: "gold ledger", up: GOLD_LEDGER },
+  { name: "task platform tasks, orders, uploads, reviews and tokens", up: TASK_PLATFORM_TABLES },
+  { name: "earning campaigns, rewards and claims", up: CAMPAIGN_TABLES },
   { name: "xiangwan offer progress and info link log", up: XIANGWAN_TABLES },
 ];

@@ -3,9 +3,11 @@
 // depends on demo data). Like migrations, steps are only ever appended.
 
 import { seedAccountTexts } from "./accounts/texts";
+import { seedCampaign } from "./activity/seed";
 import type { Step } from "./db";
 import { seedInvitations } from "./invites/seed";
 import { DEMO_USER, seedDemoData } from "./seed";
+import { seedTaskPlatform } from "./taskapi/seed";
 import { seedDemoLedger, seedWalletOptions } from "./wallet/seed";
 
 export const SEEDS: readonly Step[] = [
@@ -19,4 +21,9 @@ export const SEEDS: readonly Step[] = [
   },
   { name: "invite settings and seeded recruits", up: seedInvitations },
   { name: "terms texts, help entries and a demo wechat authorisation", up: seedAccountTexts },
+  {
+    name: "task platform tasks, reviews, the demo user's token and orders",
+    up: (db) => seedTaskPlatform(db, DEMO_USER),
+  },
+  { name: "the current earning campaign", up: (db) => seedCampaign(db) },
 ];

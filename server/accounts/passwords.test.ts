@@ -6,7 +6,7 @@ import { DEMO_USER } from "../seed";
 
 describe.each([
   ["hashPassword", hashPassword],
-  ["hashPasswordSync", async (password: string) => hashPasswordSync(password)],
+  ["hashPasswordSync", (password: string) => Promise.resolve(hashPasswordSync(password))],
 ])("%s", (_name, hash) => {
   it.each([
     ["the same password", "demo1234", true],

@@ -100,7 +100,7 @@ export const duoyouFake: RouteModule = (app, { db, config }) => {
   const tasks = duoyouTasks();
   const byId = new Map(tasks.map((task) => [task.id, task]));
 
-  app.get(`${DUOYOU_API_BASE}/api/list`, async (request): Promise<DuoyouListReply> => {
+  app.get(`${DUOYOU_API_BASE}/api/list`, (request): DuoyouListReply => {
     const query = queryOf(request);
     const signed = verify(query, credentials);
     if (typeof signed === "string") return { status_code: 403, message: signed, page: 0, data: [] };

@@ -76,7 +76,7 @@ export const xianwanFake: RouteModule = (app, { db, config }) => {
   const offers = xianwanOffers(config.xianwanOffers);
   const byId = new Map(offers.map((offer) => [offer.id, offer]));
 
-  app.get(`${XIANWAN_BASE}/try/API/try_api_list`, async (request): Promise<XianwanListReply> => {
+  app.get(`${XIANWAN_BASE}/try/API/try_api_list`, (request): XianwanListReply => {
     const query = queryOf(request);
     const signed = verify(query, credentials.xianwanApps);
     if (typeof signed === "string") return { status: 1001, msg: signed, items: [] };

@@ -8,7 +8,7 @@ import { ACCOUNT_LIMITS, textOf } from "./account-form";
 import type { RouteModule } from "./module";
 
 export const accountTextRoutes: RouteModule = (app, { db }) => {
-  app.get(ACCOUNT_PATHS.terms, async (request): Promise<TermsReply> => {
+  app.get(ACCOUNT_PATHS.terms, (request): TermsReply => {
     const query = queryOf(request);
     const st = textOf(query, "st", ACCOUNT_LIMITS.flag);
     if (st === null || textOf(query, "token", TOKEN_MAX_LENGTH) === null || !/^\d+$/.test(st)) {

@@ -9,7 +9,7 @@ import { AVATAR_MAX_BYTES } from "./avatar";
 import { DEMO_TOKEN, DEMO_USER } from "../seed";
 import { SMS_RULES } from "../accounts/sms";
 import { RANKED_PLACES } from "../invites/ranking";
-import { buildTestServer, getJson, type TestQuery } from "../testing";
+import { buildTestServer, getJson, multipart, type TestQuery } from "../testing";
 
 const CLIENT = "qvdemo";
 let app: FastifyInstance | undefined;
@@ -446,34 +446,6 @@ describe("avatar upload", () => {
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     Buffer.alloc(40, 7),
   ]);
-
-  function multipart(
-    fields: Record<string, string>,
-    file?: { name: string; type: string; bytes: Buffer },
-  ) {
-    const boundary = "----quorvel-test-boundary";
-    const parts: Buffer[] = [];
-    for (const [key, value] of Object.entries(fields)) {
-      parts.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`,
-        ),
-      );
-    }
-    if (file) {
-      parts.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
-        ),
-      );
-      parts.push(file.bytes, Buffer.from("\r\n"));
-    }
-    parts.push(Buffer.from(`--${boundary}--\r\n`));
-    return {
-      payload: Buffer.concat(parts),
-      headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
-    };
-  }
 
   const upload = (body: ReturnType<typeof multipart>) =>
     app!.inject({

@@ -26,7 +26,7 @@ const DOW_DIR = fileURLToPath(new URL("../assets/dow/", import.meta.url));
 const DOW_IMAGES = new Set(["hbts.png", "indtan.png", "ljqbtn.png"]);
 
 export const partnerPlayRoutes: RouteModule = (app, { db }) => {
-  app.get(PARTNER_PATHS.versionGate, async (request): Promise<VersionGateReply> => {
+  app.get(PARTNER_PATHS.versionGate, (request): VersionGateReply => {
     const query = queryOf(request);
     const uid = optionalText(query, "uid", 12);
     const version = optionalText(query, "version", 8);

@@ -34,7 +34,7 @@ export function registrationRoutes(
   const lastCodes = new Map<string, string>();
   const print: SmsPrinter = (line) => console.info(line);
 
-  app.get(ACCOUNT_PATHS.sendCode, async (request): Promise<PlainReply> => {
+  app.get(ACCOUNT_PATHS.sendCode, (request): PlainReply => {
     const query = queryOf(request);
     const phone = textOf(query, "phone", 32);
     const type = textOf(query, "type", ACCOUNT_LIMITS.flag);

@@ -18,6 +18,8 @@ import { createToken } from "../auth";
 import type { Db } from "../db";
 import { moveMoney } from "../ledger";
 import { findUserById, formatYuan } from "../users";
+import { taskTokenFor } from "../taskapi/orders";
+import { newTaskToken } from "../taskapi/tokens";
 import { seedDemoLedger } from "../wallet/seed";
 import type { RouteModule } from "./module";
 
@@ -74,9 +76,9 @@ export const sandboxFactoryRoutes: RouteModule = (app, { db, config }) => {
     }
   };
 
-  app.post(FACTORY_PATHS.phones, async () => ({ status: 1, mobile: freshPhone() }));
+  app.post(FACTORY_PATHS.phones, () => ({ status: 1, mobile: freshPhone() }));
 
-  app.post(FACTORY_PATHS.wechatAuths, async () => {
+  app.post(FACTORY_PATHS.wechatAuths, () => {
     const openid = `wx-test-${randomBytes(8).toString("hex")}`;
     issueWechatAuth(db, openid, "微信用户");
     return { status: 1, openid };
@@ -119,5 +121,6 @@ export function createFactoryAccount(db: Db, order: AccountOrder, mobile: string
     inviteCode: user.invite_code,
     gold: user.gold,
     money: formatYuan(user.money_cents),
+    taskToken: taskTokenFor(db, uid, newTaskToken),
   };
 }

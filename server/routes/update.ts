@@ -14,7 +14,7 @@ function absoluteAddress(request: FastifyRequest, stored: string): string {
 }
 
 export const updateRoutes: RouteModule = (app, { db }) => {
-  app.get(PATHS.update, async (request): Promise<UpdateReply> => {
+  app.get(PATHS.update, (request): UpdateReply => {
     const query = queryOf(request);
     const appid = requiredText(query, "appid", MAX_LENGTH.appId);
     const version = requiredText(query, "version", MAX_LENGTH.version);

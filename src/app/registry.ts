@@ -130,7 +130,13 @@ const ROWS: readonly ScreenRow[] = [
     relogin: { "/api_indexdata.oh": "home" },
     load: () => import("../pages/index/play.vue"),
   },
-  { path: "pages/huodong/index", title: "活动任务", flags: { ownHeader: true }, guarded: true },
+  {
+    path: "pages/huodong/index",
+    title: "活动任务",
+    flags: { ownHeader: true },
+    guarded: true,
+    load: () => import("../pages/huodong/index.vue"),
+  },
   { path: "pages/new/msgfo", title: "详情", flags: { pullDown: true }, guarded: true },
   {
     path: "pages/index/urllink",
@@ -328,8 +334,18 @@ const ROWS: readonly ScreenRow[] = [
     relogin: { "/api/User/get_istixian": "signIn" },
     load: () => import("../pages/xiandan/index.vue"),
   },
-  { path: "pages/xiandan/list", title: "我的接单", flags: { pullDown: true, noScrollBar: true } },
-  { path: "pages/xiandan/info", title: "任务详情", flags: { noScrollBar: true } },
+  {
+    path: "pages/xiandan/list",
+    title: "我的接单",
+    flags: { pullDown: true, noScrollBar: true },
+    load: () => import("../pages/xiandan/list.vue"),
+  },
+  {
+    path: "pages/xiandan/info",
+    title: "任务详情",
+    flags: { noScrollBar: true },
+    load: () => import("../pages/xiandan/info.vue"),
+  },
 ];
 
 export const SCREENS: ScreenEntry[] = ROWS.map((row) => ({

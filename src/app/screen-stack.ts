@@ -158,13 +158,13 @@ export class ScreenStack {
     screen.controller.after(PULL_DOWN_MS, () => {
       screen.refreshing = false;
     });
-    this.hook(() => screen.controller.onPullDownRefresh());
+    void this.hook(() => screen.controller.onPullDownRefresh());
   }
 
   /** A covered screen gets no list-bottom event. */
   reachBottom(screen: OpenScreen): void {
     if (screen !== this.top) return;
-    this.hook(() => screen.controller.onReachBottom());
+    void this.hook(() => screen.controller.onReachBottom());
   }
 
   titleButtonTap(screen: OpenScreen): void {
@@ -258,12 +258,12 @@ export class ScreenStack {
     const top = this.top;
     if (!top) return;
     top.controller.setCovered(false);
-    this.hook(() => top.controller.onShow());
+    void this.hook(() => top.controller.onShow());
   }
 
   private cover(screen: OpenScreen): void {
     screen.controller.setCovered(true);
-    this.hook(() => screen.controller.onHide());
+    void this.hook(() => screen.controller.onHide());
   }
 
   /** Runs a hook; the returned promise settles when it has (and never rejects). */

@@ -51,7 +51,7 @@ export const SETTING_DEFAULTS: Settings = {
   appId: "com.quorvel.app",
   versionName: "1.3.11",
   versionCode: 1311,
-  taskServerUrl: "",
+  taskServerUrl: "/taskplatform",
   clientCode: "qvdemo",
   xianwanUrl: "/partner/xianwan",
   xianwanBonusUrl: "/partner/xianwan",

@@ -1,5 +1,7 @@
 import { backendGet, type BackendContext } from "../common/backend";
-import { asText, statusIs, type Reply } from "../common/reply";
+import { PATHS, type UpdateAvailable } from "../../contract/shared";
+import { loose, type Loose } from "../common/endpoints/read";
+import { asText, statusIs } from "../common/reply";
 import type { Platform } from "../platform/types";
 import type { Settings } from "./settings";
 
@@ -8,14 +10,14 @@ export interface UpdateCheckContext extends BackendContext {
   settings: Pick<Settings, "serverUrl" | "appId" | "versionName">;
 }
 
-export const UPDATE_PATH = "/api_update.oh";
+export const UPDATE_PATH = PATHS.update;
 
 /** Only web addresses go to the updater or the browser, never `javascript:` or file paths. */
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s]+$/i.test(url.trim());
 }
 
-function downloadAddress(platform: Platform, reply: Reply): string {
+function downloadAddress(platform: Platform, reply: Loose<UpdateAvailable>): string {
   const isIos = platform.system.getSystemInfo().platform === "ios";
   return asText(isIos ? reply.iOS : reply.Android).trim();
 }
@@ -35,7 +37,7 @@ function askForUpdate(ctx: UpdateCheckContext) {
 export async function launchUpdateCheck(ctx: UpdateCheckContext): Promise<void> {
   const result = await askForUpdate(ctx);
   if (!result.ok || result.statusCode !== 200) return;
-  const { reply } = result;
+  const reply = loose<UpdateAvailable>(result.reply);
   const text = asText(reply.note) || "是否选择更新";
   const url = downloadAddress(ctx.platform, reply);
   if (statusIs(reply.status, 1)) {
@@ -63,7 +65,7 @@ export async function upload(ctx: UpdateCheckContext): Promise<void> {
   const result = await askForUpdate(ctx);
   // A body that is not JSON counts as a network failure: nothing is shown.
   if (!result.ok) return;
-  const { reply } = result;
+  const reply = loose<UpdateAvailable>(result.reply);
   if (result.statusCode !== 200 || reply.status !== 1) {
     ctx.platform.feedback.toast("未发现新版本");
     return;

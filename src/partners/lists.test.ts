@@ -36,7 +36,7 @@ const duoyou = (mode: "append" | "batch", size = 20) => ({
 });
 
 describe("xianwan offer list", () => {
-  it("asks with the parameters in the partner's order", async () => {
+  it("asks with the parameters in the partner's order", () => {
     const { ctx, fake } = setup();
     void loadXianwanPage(ctx, newList<OfferRow>(), xianwan("append"));
     const request = fake.request("/xw/try/API/try_api_list");
@@ -152,7 +152,7 @@ describe("xianwan offer list", () => {
 });
 
 describe("duoyou task list", () => {
-  it("asks with the parameters in the partner's order, type empty until a category is chosen", async () => {
+  it("asks with the parameters in the partner's order, type empty until a category is chosen", () => {
     const { ctx, fake } = setup();
     void loadDuoyouPage(ctx, newList<TaskRow>(), duoyou("append"));
     const request = fake.request("/partner/duoyou-api/api/list");

@@ -3,7 +3,9 @@
 // for its own page and appends its items when its reply comes, unless the
 // list was restarted meanwhile.
 import type { Settings } from "../app/settings";
+import type { DuoyouListReply, XianwanListReply } from "../../contract/partners";
 import { getJsonAt } from "../common/backend";
+import { loose } from "../common/endpoints/read";
 import type { GenerationalList } from "../common/paging";
 import { isSameGeneration } from "../common/paging";
 import { asList, statusIs } from "../common/reply";
@@ -79,10 +81,11 @@ export async function loadXianwanPage(
     }),
   );
   if (!result.ok || !isSameGeneration(list, generation)) return;
-  const items = asList(result.reply.items);
+  const reply = loose<XianwanListReply>(result.reply);
+  const items = asList(reply.items);
   if (!items) return;
   list.sidata.push(...readRows(items, readOfferRow));
-  const ended = !statusIs(result.reply.status, 0) || items.length < call.pagesize;
+  const ended = !statusIs(reply.status, 0) || items.length < call.pagesize;
   if (call.mode === "append") {
     if (ended) list.status = "noMore";
   } else if (ended) {
@@ -123,7 +126,7 @@ export async function loadDuoyouPage(
     }),
   );
   if (!result.ok || !isSameGeneration(list, generation)) return;
-  const reply = result.reply;
+  const reply = loose<DuoyouListReply>(result.reply);
   if (statusIs(reply.page, 0)) {
     list.status = "noMore";
     list.page = 0;

@@ -1,9 +1,11 @@
+import { PARTNER_PATHS, type VersionGateReply } from "../../contract/partners";
 import type { ScreenContext } from "../app/screen";
 import { backendGet } from "../common/backend";
-import { replyText, statusIs } from "../common/reply";
+import { loose } from "../common/endpoints/read";
+import { asText, statusIs } from "../common/reply";
 import { SIGN_IN_SCREEN } from "../common/sign-in";
 
-export const VERSION_GATE_PATH = "/index/user/check_version_wan";
+export const VERSION_GATE_PATH = PARTNER_PATHS.versionGate;
 
 /** The text before the first "." of the OS release ("10.0.1" → "10"). */
 export function majorRelease(osversion: string): string {
@@ -24,8 +26,9 @@ export async function checkVersionWan(ctx: ScreenContext, uid: number): Promise<
     version: majorRelease(ctx.globalData.osversion),
   });
   if (!result.ok) return false;
-  if (statusIs(result.reply.code, 1)) return true;
-  const text = replyText(result.reply, "msg");
+  const reply = loose<VersionGateReply>(result.reply);
+  if (statusIs(reply.code, 1)) return true;
+  const text = asText(reply.msg);
   if (text) ctx.platform.feedback.toast(text, { icon: "none" });
   return false;
 }

@@ -151,6 +151,8 @@ export interface FakePlatform {
   shares: FakeShare[];
   /** What the next shares resolve with (true by default: shared). */
   shareResult: boolean;
+  /** Every preview opened, in order. */
+  previews: { urls: string[]; current: number }[];
   /** Pictures saved to the album. */
   savedImages: string[];
   /** What album saves resolve with (true by default). */
@@ -197,6 +199,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clipboardWorks: true,
     shares: [],
     shareResult: true,
+    previews: [],
     savedImages: [],
     saveResult: true,
     actionSheetChoice: null,
@@ -361,6 +364,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         fake.picks.push(source);
         return Promise.resolve(fake.pickResult);
       },
+      preview: (urls, current) => void fake.previews.push({ urls: [...urls], current }),
       saveToAlbum: (path) => {
         if (fake.saveResult) fake.savedImages.push(path);
         return Promise.resolve(fake.saveResult);

@@ -277,6 +277,7 @@ export interface PickedFile {
 
 export interface ImageService {
   pick(source: "album" | "camera"): Promise<PickedFile | null>;
+  /** Full-screen preview of the pictures, starting at `current`. */
   preview(urls: string[], current: number): void;
   saveToAlbum(path: string): Promise<boolean>;
 }
@@ -338,6 +339,6 @@ export interface Platform {
   wechat: WechatSignInService;
   clipboard: ClipboardService;
   share: ShareService;
-  /** Picking one image (album or camera) and saving a picture; preview joins with its feature. */
-  images: Pick<ImageService, "pick" | "saveToAlbum">;
+  /** Picking one image (album or camera), full-screen preview, saving a picture. */
+  images: ImageService;
 }

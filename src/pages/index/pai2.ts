@@ -49,7 +49,7 @@ export class Pai2Screen extends Screen {
     void this.getData();
   }
 
-  override async onPullDownRefresh(): Promise<void> {
+  override onPullDownRefresh(): void {
     void this.getData();
   }
 

@@ -1,8 +1,7 @@
-import { ACCOUNT_PATHS } from "../../../contract/accounts";
 import type { ScreenQuery } from "../../app/screen";
-import { backendGet } from "../../common/backend";
+import { bindPhone } from "../../common/endpoints/accounts";
 import { HOME_SCREEN } from "../../common/relogin";
-import { asText, replyText, statusIs } from "../../common/reply";
+import { statusIs } from "../../common/reply";
 import { writeSignInRecord } from "../../common/sign-in";
 import { BOTTOM, SmsFormScreen } from "./sms-form";
 
@@ -37,7 +36,7 @@ export class BangphoScreen extends SmsFormScreen {
       feedback.toast(refusal, BOTTOM);
       return;
     }
-    const result = await backendGet(this.ctx, ACCOUNT_PATHS.bindPhone, {
+    const result = await bindPhone(this.ctx, {
       phone: this.phoneData,
       code: this.verCode,
       password: this.passData,
@@ -45,17 +44,13 @@ export class BangphoScreen extends SmsFormScreen {
       type: this.st,
     });
     if (!result.ok || this.closed) return;
-    const { reply } = result;
-    if (!statusIs(reply.status, 1) || !asText(reply.token)) {
-      feedback.toast(replyText(reply, "message"));
+    const { message, record } = result.data;
+    if (!statusIs(result.status, 1) || !record.token) {
+      feedback.toast(message);
       return;
     }
     // A binding writes no name or avatar: the record is replaced whole.
-    writeSignInRecord(storage, {
-      token: asText(reply.token),
-      uid: typeof reply.uid === "number" ? reply.uid : asText(reply.uid),
-      mobile: asText(reply.mobile),
-    });
+    writeSignInRecord(storage, record);
     await feedback.alert({ content: "绑定成功！" });
     this.ctx.nav.switchTab(HOME_SCREEN);
   }

@@ -1,21 +1,10 @@
-import { ACCOUNT_PATHS } from "../../../contract/accounts";
 import { isWebAddress } from "../../app/update-check";
 import { Screen, type ScreenQuery } from "../../app/screen";
-import { backendGet } from "../../common/backend";
-import { handleRelogin } from "../../common/relogin";
-import { asList, asRecord, asText } from "../../common/reply";
+import { getHelp } from "../../common/endpoints/accounts";
 
 export interface HelpItem {
   name: string;
   cont: string;
-}
-
-/** The entries of a help reply; anything that is not an entry is left out. */
-export function helpItems(value: unknown): HelpItem[] {
-  return (asList(value) ?? []).flatMap((item) => {
-    const record = asRecord(item);
-    return record ? [{ name: asText(record.name), cont: asText(record.cont) }] : [];
-  });
 }
 
 export class HelpScreen extends Screen {
@@ -30,14 +19,14 @@ export class HelpScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, ACCOUNT_PATHS.help, { token: this.token });
+    const result = await getHelp(this.ctx, { token: this.token });
     if (this.closed) return;
     if (!result.ok) {
       await this.ctx.platform.feedback.alert({ content: "请求失败，请重试!" });
       return;
     }
-    if (handleRelogin(this.ctx, ACCOUNT_PATHS.help, result.reply)) return;
-    this.data = helpItems(result.reply.da);
+    if (!this.isUsable(result)) return;
+    this.data = result.data.da;
   }
 
   openLink(href: string): void {

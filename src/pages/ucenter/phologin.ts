@@ -1,11 +1,11 @@
-import { ACCOUNT_PATHS, type SignInRequest } from "../../../contract/accounts";
+import type { SignInRequest } from "../../../contract/accounts";
 import type { GlobalData } from "../../app/global-data";
 import { Screen } from "../../app/screen";
 import type { Settings } from "../../app/settings";
-import { backendGet } from "../../common/backend";
+import { signIn } from "../../common/endpoints/accounts";
 import { HOME_SCREEN } from "../../common/relogin";
-import { asText, replyText, statusIs, type Reply } from "../../common/reply";
-import { writeSignInRecord, type SignInRecord } from "../../common/sign-in";
+import { asText, statusIs } from "../../common/reply";
+import { writeSignInRecord } from "../../common/sign-in";
 import { LOGO_IMAGE } from "./login";
 import { NETWORK_TOAST } from "./sms-form";
 
@@ -29,17 +29,6 @@ export function signInQuery(
   };
 }
 
-/** The record a phone sign-in writes, whole. */
-export function recordFromSignIn(reply: Reply): SignInRecord {
-  return {
-    avatarUrl: asText(reply.img),
-    name: asText(reply.name),
-    uid: typeof reply.uid === "number" ? reply.uid : asText(reply.uid),
-    mobile: asText(reply.mobile),
-    token: asText(reply.token),
-  };
-}
-
 export class PhologinScreen extends Screen {
   logoImage = LOGO_IMAGE;
   phoneData = "";
@@ -54,18 +43,18 @@ export class PhologinScreen extends Screen {
       this.ctx.settings,
       this.ctx.globalData,
     );
-    const result = await backendGet(this.ctx, ACCOUNT_PATHS.signIn, { ...query });
+    const result = await signIn(this.ctx, query);
     if (this.closed) return;
     if (!result.ok) {
       feedback.toast(NETWORK_TOAST);
       return;
     }
-    const { reply } = result;
-    if (!statusIs(reply.status, 1) || !asText(reply.token)) {
-      feedback.toast(replyText(reply));
+    const { msg, record } = result.data;
+    if (!statusIs(result.status, 1) || !record.token) {
+      feedback.toast(msg);
       return;
     }
-    writeSignInRecord(storage, recordFromSignIn(reply));
+    writeSignInRecord(storage, record);
     await feedback.alert({ content: "登录成功！" });
     this.ctx.nav.switchTab(HOME_SCREEN);
   }

@@ -10,7 +10,7 @@ export class QianbaoScreen extends LedgerScreen {
   readonly tabs = LEDGER_TABS;
 
   /** Shows list n from page 1, also when it is the one already shown. */
-  async setnav(n: number): Promise<void> {
+  setnav(n: number): void {
     this.style = n;
     this.page = 0;
     this.status = "more";

@@ -1,7 +1,6 @@
-import { ACCOUNT_PATHS } from "../../../contract/accounts";
 import type { ScreenQuery } from "../../app/screen";
-import { backendGet } from "../../common/backend";
-import { replyText, statusIs } from "../../common/reply";
+import { register } from "../../common/endpoints/accounts";
+import { statusIs } from "../../common/reply";
 import { LOGO_IMAGE } from "./login";
 import { BOTTOM, NETWORK_TOAST, SmsFormScreen } from "./sms-form";
 
@@ -47,7 +46,7 @@ export class RegisterScreen extends SmsFormScreen {
       feedback.toast(refusal, BOTTOM);
       return;
     }
-    const result = await backendGet(this.ctx, ACCOUNT_PATHS.register, {
+    const result = await register(this.ctx, {
       phone: this.phoneData,
       code: this.verCode,
       password: this.passData,
@@ -59,15 +58,14 @@ export class RegisterScreen extends SmsFormScreen {
       feedback.toast(NETWORK_TOAST);
       return;
     }
-    const { reply } = result;
-    if (statusIs(reply.status, 1) || statusIs(reply.status, 2)) {
+    if (statusIs(result.status, 1) || statusIs(result.status, 2)) {
       await feedback.alert({
-        content: statusIs(reply.status, 1) ? "注册成功！" : "该用户已经注册！",
+        content: statusIs(result.status, 1) ? "注册成功！" : "该用户已经注册！",
       });
       this.ctx.nav.back();
       return;
     }
-    feedback.toast(replyText(reply));
+    feedback.toast(result.data.msg);
   }
 
   tiao(path: string): void {

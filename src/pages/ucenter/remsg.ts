@@ -1,8 +1,6 @@
-import { ACCOUNT_PATHS } from "../../../contract/accounts";
 import { isWebAddress } from "../../app/update-check";
 import { Screen, type ScreenQuery } from "../../app/screen";
-import { backendGet } from "../../common/backend";
-import { asText } from "../../common/reply";
+import { getTerms } from "../../common/endpoints/accounts";
 
 /** The title each known text gives the screen; any other id keeps "注册条款". */
 export const TERMS_TITLES: Readonly<Record<string, string>> = {
@@ -17,7 +15,7 @@ export class RemsgScreen extends Screen {
   strings = "";
   token = "";
 
-  override async onLoad(query: ScreenQuery): Promise<void> {
+  override onLoad(query: ScreenQuery): void {
     this.id = query.id ?? "";
     const title = TERMS_TITLES[this.id];
     if (title) this.ctx.nav.setTitle(title);
@@ -25,7 +23,7 @@ export class RemsgScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const result = await backendGet(this.ctx, ACCOUNT_PATHS.terms, {
+    const result = await getTerms(this.ctx, {
       token: this.token,
       st: this.id,
     });
@@ -34,7 +32,7 @@ export class RemsgScreen extends Screen {
       await this.ctx.platform.feedback.alert({ content: "请求失败，请重试!" });
       return;
     }
-    this.strings = asText(result.reply.value);
+    this.strings = result.data.value;
   }
 
   /** A link in the text opens in the system browser; nothing else leaves the app. */

@@ -2,10 +2,10 @@
 // the phone, password and code fields, the password eye and the SMS code
 // request with its 60-second send-again countdown.
 
-import { ACCOUNT_PATHS, type CodePurpose } from "../../../contract/accounts";
+import type { CodePurpose } from "../../../contract/accounts";
 import { Screen, type ScreenQuery } from "../../app/screen";
-import { backendGet } from "../../common/backend";
-import { replyText, statusIs } from "../../common/reply";
+import { sendCode } from "../../common/endpoints/accounts";
+import { statusIs } from "../../common/reply";
 
 export const RESEND_SECONDS = 60;
 
@@ -41,7 +41,7 @@ export abstract class SmsFormScreen extends Screen {
     return countdownLabel(this.second);
   }
 
-  override onLoad(_query: ScreenQuery): void | Promise<void> {
+  override onLoad(_query: ScreenQuery): void {
     runningCountdowns.get(this.ctx.path)?.stop();
   }
 
@@ -60,20 +60,19 @@ export abstract class SmsFormScreen extends Screen {
       return;
     }
     if (this.second > 0) return;
-    const result = await backendGet(this.ctx, ACCOUNT_PATHS.sendCode, {
+    const result = await sendCode(this.ctx, {
       phone: this.phoneData,
       type: this.codeType,
       verifycode: this.ctx.settings.clientCode,
     });
     if (!result.ok || this.closed) return;
-    const { reply } = result;
-    if (statusIs(reply.status, 1)) {
+    if (statusIs(result.status, 1)) {
       feedback.toast("发送成功");
       this.startCountdown();
-    } else if (statusIs(reply.status, 2)) {
+    } else if (statusIs(result.status, 2)) {
       await feedback.alert({ content: "该用户已经注册！" });
     } else {
-      feedback.toast(replyText(reply));
+      feedback.toast(result.data.msg);
     }
   }
 

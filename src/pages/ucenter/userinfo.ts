@@ -1,7 +1,8 @@
 import { ACCOUNT_PATHS } from "../../../contract/accounts";
 import { Screen, type ScreenQuery } from "../../app/screen";
 import { isWebAddress, upload } from "../../app/update-check";
-import { backendGet, backendUpload } from "../../common/backend";
+import { backendUpload } from "../../common/backend";
+import { setNickname } from "../../common/endpoints/accounts";
 import { getUser, type UserReplyRead } from "../../common/endpoints/user";
 import { statusIs } from "../../common/reply";
 import { removeSignInRecord, SIGN_IN_SCREEN } from "../../common/sign-in";
@@ -68,12 +69,10 @@ export class UserinfoScreen extends Screen {
 
   async setname(): Promise<void> {
     if (this.username === this.data?.nick) return;
-    const result = await backendGet(this.ctx, ACCOUNT_PATHS.setName, {
-      token: this.token,
-      nick: this.username,
-    });
+    const result = await setNickname(this.ctx, { token: this.token, nick: this.username });
+    // The name change answers "-99" like any other refusal: nothing shows.
     if (!result.ok || this.closed) return;
-    if (statusIs(result.reply.status, 1)) this.ctx.platform.feedback.toast("更新成功！");
+    if (statusIs(result.status, 1)) this.ctx.platform.feedback.toast("更新成功！");
   }
 
   /** The manual update check of the app shell. */

@@ -41,7 +41,7 @@ export class LedgerScreen extends Screen {
     void this.shou();
   }
 
-  override async onReachBottom(): Promise<void> {
+  override onReachBottom(): void {
     void this.shou();
   }
 

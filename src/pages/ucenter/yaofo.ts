@@ -27,11 +27,11 @@ export class YaofoScreen extends Screen {
     void this.getData();
   }
 
-  override async onReachBottom(): Promise<void> {
+  override onReachBottom(): void {
     void this.getData();
   }
 
-  async showa(n: number): Promise<void> {
+  showa(n: number): void {
     this.show = n;
     resetPaging(this);
     this.list = [];

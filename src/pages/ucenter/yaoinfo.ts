@@ -23,7 +23,7 @@ export class YaoinfoScreen extends Screen {
     void this.getData();
   }
 
-  override async onReachBottom(): Promise<void> {
+  override onReachBottom(): void {
     void this.getData();
   }
 

@@ -1,6 +1,5 @@
-import { ACCOUNT_PATHS } from "../../../contract/accounts";
-import { backendGet } from "../../common/backend";
-import { replyText, statusIs } from "../../common/reply";
+import { recoverPassword } from "../../common/endpoints/accounts";
+import { statusIs } from "../../common/reply";
 import { BOTTOM, NETWORK_TOAST, SmsFormScreen } from "./sms-form";
 
 /** Phone, password length and code come first; the repeat is compared last. */
@@ -28,7 +27,7 @@ export class ZhaoScreen extends SmsFormScreen {
       feedback.toast(refusal, BOTTOM);
       return;
     }
-    const result = await backendGet(this.ctx, ACCOUNT_PATHS.recover, {
+    const result = await recoverPassword(this.ctx, {
       phone: this.phoneData,
       code: this.verCode,
       password: this.passData,
@@ -38,12 +37,11 @@ export class ZhaoScreen extends SmsFormScreen {
       feedback.toast(NETWORK_TOAST);
       return;
     }
-    const { reply } = result;
-    if (statusIs(reply.status, 1)) {
+    if (statusIs(result.status, 1)) {
       await feedback.alert({ content: "重置密码成功" });
       this.ctx.nav.back();
       return;
     }
-    feedback.toast(replyText(reply));
+    feedback.toast(result.data.msg);
   }
 }

@@ -55,7 +55,7 @@ export class YaoIndexScreen extends Screen {
     void this.getData();
   }
 
-  override async onPullDownRefresh(): Promise<void> {
+  override onPullDownRefresh(): void {
     void this.getData();
   }
 

@@ -24,7 +24,7 @@ export class TuScreen extends Screen {
     void this.getData();
   }
 
-  async setst(n: number): Promise<void> {
+  setst(n: number): void {
     this.st = n;
     void this.getData();
   }

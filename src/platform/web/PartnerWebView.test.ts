@@ -38,7 +38,7 @@ describe("partner web view", () => {
     view.unmount();
   });
 
-  it("injects the bridge scripts one after another after each page load", async () => {
+  it("injects the bridge scripts one after another after each page load", () => {
     const { view, frame, injected } = open([
       "/static/js/a.js",
       "/static/js/b.js",

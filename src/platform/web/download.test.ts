@@ -17,7 +17,7 @@ function chunked(chunks: number[], length: number | null, status = 200): Respons
 }
 
 async function download(response: Response) {
-  vi.stubGlobal("fetch", async () => response);
+  vi.stubGlobal("fetch", () => Promise.resolve(response));
   const progress: number[] = [];
   const result = await createWebHttp().download("/pkg.apk", (p) => progress.push(p));
   return { result, progress };

@@ -5,7 +5,7 @@ import { createEmbeddedWebView } from "./embedded-webview";
 
 afterEach(() => document.querySelectorAll(".embedded-webview").forEach((el) => el.remove()));
 
-async function open(options: Partial<EmbeddedWebViewOptions> = {}) {
+function open(options: Partial<EmbeddedWebViewOptions> = {}) {
   const events = {
     onPageLoad: vi.fn(),
     onTitle: vi.fn(),

@@ -6,7 +6,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe("browser http", () => {
   it("sends a GET with its query in order and no custom headers", async () => {
-    const fetch = vi.fn(async () => new Response('{"status":1}', { status: 200 }));
+    const fetch = vi.fn(() => Promise.resolve(new Response('{"status":1}', { status: 200 })));
     vi.stubGlobal("fetch", fetch);
     const result = await createWebHttp().get("/api_user.oh", { token: "a b", st: 1 });
     expect(result).toEqual({ ok: true, statusCode: 200, body: '{"status":1}' });
@@ -41,7 +41,7 @@ describe("browser http", () => {
   });
 
   it("keeps the body of an error status for the caller", async () => {
-    vi.stubGlobal("fetch", async () => new Response("<h1>500</h1>", { status: 500 }));
+    vi.stubGlobal("fetch", () => Promise.resolve(new Response("<h1>500</h1>", { status: 500 })));
     expect(await createWebHttp().get("/x")).toEqual({
       ok: true,
       statusCode: 500,

@@ -5,12 +5,14 @@ import type { ImageService, PickedFile } from "../types";
  * camera through `capture`, "album" opens the picture chooser; it resolves
  * null when the user cancels or picks something that is not an image. A
  * browser has no photo album, so saving downloads the picture as a PNG file,
- * which a phone browser puts in its downloads or gallery.
+ * which a phone browser puts in its downloads or gallery. The preview is
+ * Vant's full-screen ImagePreview.
  */
-export function createWebImages(
-  now: () => number = Date.now,
-): Pick<ImageService, "pick" | "saveToAlbum"> {
+export function createWebImages(now: () => number = Date.now): ImageService {
   return {
+    preview(urls, current) {
+      void import("./image-preview").then(({ showPreview }) => showPreview(urls, current));
+    },
     pick(source) {
       return new Promise<PickedFile | null>((resolve) => {
         const input = document.createElement("input");
@@ -35,8 +37,8 @@ export function createWebImages(
         input.click();
       });
     },
-    async saveToAlbum(path) {
-      if (!path) return false;
+    saveToAlbum(path) {
+      if (!path) return Promise.resolve(false);
       const link = document.createElement("a");
       link.href = path;
       link.download = `quorvel-${now()}.png`;
@@ -45,9 +47,9 @@ export function createWebImages(
       document.body.appendChild(link);
       try {
         link.click();
-        return true;
+        return Promise.resolve(true);
       } catch {
-        return false;
+        return Promise.resolve(false);
       } finally {
         link.remove();
       }

@@ -55,7 +55,7 @@ describe("package download", () => {
     expect(job.phase).toBe("ready");
   });
 
-  it("asks once while a download runs", async () => {
+  it("asks once while a download runs", () => {
     const { download, calls } = scriptedDownload();
     const job = new PackageDownload(download, URL_);
     void job.start();

@@ -7,9 +7,9 @@ function setup(nav: object, clipboardWorks = true) {
   const copied: string[] = [];
   const feedback = { toast: (text: string) => void toasts.push(text) } as FeedbackService;
   const clipboard: ClipboardService = {
-    setText: async (text) => {
+    setText: (text) => {
       if (clipboardWorks) copied.push(text);
-      return clipboardWorks;
+      return Promise.resolve(clipboardWorks);
     },
   };
   return { share: createWebShare(feedback, clipboard, nav), toasts, copied };

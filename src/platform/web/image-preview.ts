@@ -1,0 +1,35 @@
+// Full-screen picture preview (Vant ImagePreview), loaded on first use so
+// the entry chunk stays small. It is a platform overlay: the device back
+// press closes it before it reaches the screen below.
+import { h, ref } from "vue";
+import { ImagePreview } from "vant";
+import "vant/es/image/index.css";
+import "vant/es/swipe/index.css";
+import "vant/es/swipe-item/index.css";
+import "vant/es/image-preview/index.css";
+import { mountOverlay } from "./overlay-host";
+
+export function showPreview(urls: string[], current: number): void {
+  if (urls.length === 0) return;
+  const show = ref(true);
+  let unmount: (() => void) | null = null;
+  const close = () => {
+    show.value = false;
+  };
+  const View = {
+    setup: () => () =>
+      h(ImagePreview, {
+        show: show.value,
+        images: urls,
+        startPosition: Math.min(Math.max(0, current), urls.length - 1),
+        closeOnPopstate: false,
+        showIndex: urls.length > 1,
+        "onUpdate:show": (value: boolean) => (show.value = value),
+        onClosed: () => {
+          unmount?.();
+          unmount = null;
+        },
+      }),
+  };
+  unmount = mountOverlay(View, {}, close);
+}
