@@ -89,7 +89,7 @@ export const xiangwanFake: RouteModule = (app, { db, config }) => {
 
   const base = (request: FastifyRequest) => appOrigin(request) + XIANGWAN_BASE;
 
-  app.get(XIANGWAN_BASE + XIANGWAN_PATHS.list, async (request): Promise<XiangwanListReply> => {
+  app.get(XIANGWAN_BASE + XIANGWAN_PATHS.list, (request): XiangwanListReply => {
     const query = queryOf(request);
     const caller = verify(query, keys.pid, standardKeycode(keys.pid));
     if (!("userId" in caller)) return { ...caller, data: { items: [] } };
@@ -110,7 +110,7 @@ export const xiangwanFake: RouteModule = (app, { db, config }) => {
     };
   });
 
-  app.get(XIANGWAN_BASE + XIANGWAN_PATHS.search, async (request): Promise<XiangwanSearchReply> => {
+  app.get(XIANGWAN_BASE + XIANGWAN_PATHS.search, (request): XiangwanSearchReply => {
     const query = queryOf(request);
     const caller = verify(query, keys.pid, (f) =>
       md5(keys.pid + f.deviceid + XIANGWAN_PTYPE + f.userid + keys.searchKey),
@@ -128,7 +128,7 @@ export const xiangwanFake: RouteModule = (app, { db, config }) => {
     };
   });
 
-  app.get(XIANGWAN_BASE + XIANGWAN_PATHS.info, async (request): Promise<XiangwanInfoReply> => {
+  app.get(XIANGWAN_BASE + XIANGWAN_PATHS.info, (request): XiangwanInfoReply => {
     const query = queryOf(request);
     const caller = verify(query, keys.infoPid, standardKeycode(keys.infoPid));
     const empty = { ADInfo: [], ButInfo: [], awardList: [], awardList1: [] };
@@ -155,7 +155,7 @@ export const xiangwanFake: RouteModule = (app, { db, config }) => {
     };
   });
 
-  app.get(XIANGWAN_BASE + XIANGWAN_PATHS.click, async (request): Promise<XiangwanClickReply> => {
+  app.get(XIANGWAN_BASE + XIANGWAN_PATHS.click, (request): XiangwanClickReply => {
     const query = queryOf(request);
     const caller = verify(query, keys.pid, standardKeycode(keys.pid));
     if (!("userId" in caller)) return caller;
@@ -168,7 +168,7 @@ export const xiangwanFake: RouteModule = (app, { db, config }) => {
     return { status: 0, msg: "ok" };
   });
 
-  app.get(XIANGWAN_BASE + XIANGWAN_PATHS.award, async (request): Promise<XiangwanAwardReply> => {
+  app.get(XIANGWAN_BASE + XIANGWAN_PATHS.award, (request): XiangwanAwardReply => {
     const query = queryOf(request);
     const caller = verify(query, keys.pid, standardKeycode(keys.pid));
     if (!("userId" in caller)) return caller;
