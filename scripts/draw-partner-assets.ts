@@ -2,7 +2,9 @@
 // (static/img/banner/play2.gif, play12.gif), the check-in header and refresh
 // icon (static/img/common/bgggw.png, sx.png) and the backend pictures the
 // sandbox serves under /dow/AppImg/ (red-packet ball, bonus popup ground and
-// button). Our own drawings, made on a canvas in headless Chromium; the GIFs
+// button), the red packet and today's-bonus pictures (static/img/common/hx.png,
+// static/img/index/backg.png, rule.png) and the news reader's gift pictures
+// (/dow/hb.png, /dow/lw.png). Our own drawings, made on a canvas in headless Chromium; the GIFs
 // are encoded here (one frame, a fixed 6×7×6 colour cube).
 //
 //   npx tsx scripts/draw-partner-assets.ts
@@ -166,6 +168,76 @@ const PICTURES: Picture[] = [
       ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(4, 4, w - 8, h - 8, 46); ctx.fill();
       ctx.fillStyle = "#c62828"; ctx.font = "bold 40px ${FONT}"; ctx.textAlign = "center";
       ctx.fillText("立即领取", w / 2, 64);`,
+  },
+  // Red packet hall: the small packet beside each card's title.
+  {
+    file: "src/static/img/common/hx.png",
+    width: 80,
+    height: 96,
+    draw: `
+      ctx.fillStyle = "#e8432e"; ctx.beginPath(); ctx.roundRect(6, 4, 68, 88, 10); ctx.fill();
+      ctx.fillStyle = "#c9301f"; ctx.beginPath(); ctx.moveTo(6, 30); ctx.quadraticCurveTo(40, 56, 74, 30);
+      ctx.lineTo(74, 14); ctx.quadraticCurveTo(74, 4, 64, 4); ctx.lineTo(16, 4); ctx.quadraticCurveTo(6, 4, 6, 14); ctx.fill();
+      ctx.fillStyle = "#ffcf6b"; ctx.beginPath(); ctx.arc(40, 44, 13, 0, 7); ctx.fill();
+      ctx.fillStyle = "#c9301f"; ctx.font = "bold 16px ${FONT}"; ctx.textAlign = "center"; ctx.textBaseline = "middle";
+      ctx.fillText("¥", 40, 45);`,
+  },
+  // Today's bonus: the header (its words are laid over it by the screen) and the rules heading.
+  {
+    file: "src/static/img/index/backg.png",
+    width: 720,
+    height: 300,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, 0, h);
+      g.addColorStop(0, "#ff7a45"); g.addColorStop(1, "#f5222d");
+      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = "rgba(255,255,255,0.12)";
+      ctx.beginPath(); ctx.arc(80, 40, 120, 0, 7); ctx.fill();
+      ctx.beginPath(); ctx.arc(w - 60, h - 20, 140, 0, 7); ctx.fill();
+      // three packets fanned out above the words
+      const packet = (x, y, a) => {
+        ctx.save(); ctx.translate(x, y); ctx.rotate(a);
+        ctx.fillStyle = "#ffe7ba"; ctx.beginPath(); ctx.roundRect(-38, -50, 76, 100, 10); ctx.fill();
+        ctx.fillStyle = "#d4380d"; ctx.beginPath(); ctx.roundRect(-32, -44, 64, 88, 8); ctx.fill();
+        ctx.fillStyle = "#ffc53d"; ctx.beginPath(); ctx.arc(0, -6, 14, 0, 7); ctx.fill();
+        ctx.restore();
+      };
+      packet(w / 2 - 110, 100, -0.3); packet(w / 2 + 110, 100, 0.3); packet(w / 2, 86, 0);`,
+  },
+  {
+    file: "src/static/img/index/rule.png",
+    width: 600,
+    height: 80,
+    draw: `
+      ctx.strokeStyle = "#f5a06a"; ctx.lineWidth = 3;
+      ctx.beginPath(); ctx.moveTo(40, 40); ctx.lineTo(200, 40); ctx.moveTo(400, 40); ctx.lineTo(560, 40); ctx.stroke();
+      ctx.fillStyle = "#f5a06a";
+      for (const x of [200, 400]) { ctx.beginPath(); ctx.arc(x, 40, 6, 0, 7); ctx.fill(); }
+      ctx.fillStyle = "#d4380d"; ctx.font = "bold 34px ${FONT}"; ctx.textAlign = "center"; ctx.textBaseline = "middle";
+      ctx.fillText("活动规则", w / 2, 42);`,
+  },
+  // News reader: the gift picture on its round button, while reading and once claimable.
+  {
+    file: "server/assets/dow/hb.png",
+    width: 100,
+    height: 100,
+    draw: `
+      ctx.fillStyle = "#f5222d"; ctx.beginPath(); ctx.roundRect(20, 8, 60, 84, 10); ctx.fill();
+      ctx.fillStyle = "#cf1322"; ctx.beginPath(); ctx.moveTo(20, 34); ctx.quadraticCurveTo(50, 58, 80, 34);
+      ctx.lineTo(80, 18); ctx.quadraticCurveTo(80, 8, 70, 8); ctx.lineTo(30, 8); ctx.quadraticCurveTo(20, 8, 20, 18); ctx.fill();
+      ctx.fillStyle = "#ffd666"; ctx.beginPath(); ctx.arc(50, 46, 11, 0, 7); ctx.fill();`,
+  },
+  {
+    file: "server/assets/dow/lw.png",
+    width: 100,
+    height: 100,
+    draw: `
+      ctx.fillStyle = "#fa541c"; ctx.beginPath(); ctx.roundRect(16, 44, 68, 46, 6); ctx.fill();
+      ctx.fillStyle = "#ff7a45"; ctx.beginPath(); ctx.roundRect(10, 30, 80, 18, 5); ctx.fill();
+      ctx.fillStyle = "#ffd666"; ctx.fillRect(44, 30, 12, 60);
+      ctx.strokeStyle = "#ffd666"; ctx.lineWidth = 7; ctx.lineCap = "round";
+      ctx.beginPath(); ctx.moveTo(50, 30); ctx.quadraticCurveTo(30, 6, 24, 22); ctx.quadraticCurveTo(22, 30, 50, 30);
+      ctx.moveTo(50, 30); ctx.quadraticCurveTo(70, 6, 76, 22); ctx.quadraticCurveTo(78, 30, 50, 30); ctx.stroke();`,
   },
 ];
 

@@ -21,6 +21,9 @@ import { xiangwanLogRoutes } from "./routes/xiangwan-log";
 import { homeRoutes } from "./routes/home";
 import { inviteRoutes } from "./routes/invite";
 import { partnerPlayRoutes } from "./routes/partner-play";
+import { appEarnFake } from "./partners/app-earn";
+import { readingRoutes } from "./routes/reading";
+import { rewardRoutes } from "./routes/rewards";
 import type { RouteModule } from "./routes/module";
 import { sandboxFactoryRoutes } from "./routes/sandbox-factory";
 import { updateRoutes } from "./routes/update";
@@ -57,6 +60,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   xiangwanLogRoutes,
   embeddedPageFakes,
   sandboxFactoryRoutes,
+  rewardRoutes,
+  readingRoutes,
+  appEarnFake,
 ];
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));

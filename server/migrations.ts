@@ -287,6 +287,79 @@ CREATE TABLE campaign_claims (
 );
 `;
 
+const REWARD_TABLES = `
+CREATE TABLE red_packets (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  -- paid for each claim
+  price_cents INTEGER NOT NULL CHECK (price_cents > 0),
+  shares_left INTEGER NOT NULL CHECK (shares_left >= 0),
+  -- HTML
+  content TEXT NOT NULL DEFAULT '',
+  copy_url TEXT NOT NULL DEFAULT '',
+  seconds INTEGER NOT NULL CHECK (seconds BETWEEN 0 AND 600),
+  poster_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+
+-- when each user last opened each packet, in milliseconds
+CREATE TABLE red_packet_opens (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  packet_id INTEGER NOT NULL REFERENCES red_packets (id) ON DELETE CASCADE,
+  opened_at_ms INTEGER NOT NULL,
+  PRIMARY KEY (user_id, packet_id)
+);
+
+CREATE TABLE red_packet_claims (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  packet_id INTEGER NOT NULL REFERENCES red_packets (id) ON DELETE CASCADE,
+  cents INTEGER NOT NULL CHECK (cents > 0),
+  claimed_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, packet_id)
+);
+
+CREATE TABLE extra_bonus_claims (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  cents INTEGER NOT NULL CHECK (cents > 0),
+  PRIMARY KEY (user_id, day)
+);
+
+CREATE TABLE articles (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  -- HTML
+  body TEXT NOT NULL,
+  pv INTEGER NOT NULL DEFAULT 0 CHECK (pv >= 0),
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+
+CREATE TABLE news_pages (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  -- HTML
+  body TEXT NOT NULL,
+  seconds INTEGER NOT NULL CHECK (seconds > 0),
+  gold INTEGER NOT NULL CHECK (gold > 0)
+);
+
+-- the page each user was handed last, and when (milliseconds)
+CREATE TABLE news_reads (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  page_id INTEGER NOT NULL REFERENCES news_pages (id),
+  served_at_ms INTEGER NOT NULL
+);
+
+CREATE TABLE news_payments (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  page_id INTEGER NOT NULL REFERENCES news_pages (id),
+  day TEXT NOT NULL,
+  gold INTEGER NOT NULL,
+  PRIMARY KEY (user_id, page_id, day)
+);
+`;
+
 const XIANGWAN_TABLES = `
 -- How far a user got in a xiangwan offer: bound by a download click, stages claimed
 CREATE TABLE xiangwan_progress (
@@ -314,5 +387,6 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: "gold ledger", up: GOLD_LEDGER },
   { name: "task platform tasks, orders, uploads, reviews and tokens", up: TASK_PLATFORM_TABLES },
   { name: "earning campaigns, rewards and claims", up: CAMPAIGN_TABLES },
+  { name: "red packets, bonus claims, articles and news reads", up: REWARD_TABLES },
   { name: "xiangwan offer progress and info link log", up: XIANGWAN_TABLES },
 ];

@@ -6,6 +6,7 @@ import { seedAccountTexts } from "./accounts/texts";
 import { seedCampaign } from "./activity/seed";
 import type { Step } from "./db";
 import { seedInvitations } from "./invites/seed";
+import { seedRewards } from "./rewards/seed";
 import { DEMO_USER, seedDemoData } from "./seed";
 import { seedTaskPlatform } from "./taskapi/seed";
 import { seedDemoLedger, seedWalletOptions } from "./wallet/seed";
@@ -26,4 +27,5 @@ export const SEEDS: readonly Step[] = [
     up: (db) => seedTaskPlatform(db, DEMO_USER),
   },
   { name: "the current earning campaign", up: (db) => seedCampaign(db) },
+  { name: "demo red packets, articles and news pages", up: seedRewards },
 ];

@@ -10,6 +10,8 @@ export interface PartnerCredentials {
   xianwanApps: ReadonlyMap<string, string>;
   duoyouMediaIds: readonly string[];
   duoyouKey: string;
+  appEarnChannel: string;
+  appEarnKey: string;
   xiangwan: {
     /** Media id of the list, search, download click and award requests. */
     pid: string;
@@ -29,6 +31,8 @@ export const DEMO_CREDENTIALS = {
   duoyouMediaId: "dy_demo_media",
   duoyouListMediaId: "dy_demo_list_media",
   duoyouKey: "demo-duoyou-key",
+  appEarnChannel: "qv20001",
+  appEarnKey: "Demo#k81",
   xiangwanPid: "400100",
   xiangwanInfoPid: "40020",
   xiangwanKey: "DEMO_XW_KEY_2026A",
@@ -59,6 +63,8 @@ export function partnerCredentials(env: Environment): PartnerCredentials {
       read("QUORVEL_DUOYOU_LIST_MEDIA_ID", demo.duoyouListMediaId),
     ],
     duoyouKey: read("QUORVEL_DUOYOU_KEY", demo.duoyouKey),
+    appEarnChannel: read("QUORVEL_APP_EARN_CHANNEL", demo.appEarnChannel),
+    appEarnKey: read("QUORVEL_APP_EARN_KEY", demo.appEarnKey),
     xiangwan: {
       pid: read("QUORVEL_XIANGWAN_PID", demo.xiangwanPid),
       infoPid: read("QUORVEL_XIANGWAN_INFO_PID", demo.xiangwanInfoPid),

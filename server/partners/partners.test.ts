@@ -69,6 +69,8 @@ describe("partner credentials", () => {
       duoyouMediaId: S.duoyouMediaId,
       duoyouListMediaId: S.duoyouListMediaId,
       duoyouKey: S.duoyouKey,
+      appEarnChannel: S.appEarnChannel,
+      appEarnKey: S.appEarnKey,
       xiangwanPid: S.xiangwanPid,
       xiangwanInfoPid: S.xiangwanInfoPid,
       xiangwanKey: S.xiangwanKey,

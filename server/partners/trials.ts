@@ -25,3 +25,17 @@ export function trialsToday(db: Db, userId: number, nowMs = Date.now()): number 
   ).get(userId, chinaDay(nowMs)) as { n: number };
   return row.n;
 }
+
+/** Today's trials with one partner (today's bonus counts xianwan trials only). */
+export function partnerTrialsToday(
+  db: Db,
+  userId: number,
+  partner: "xianwan" | "duoyou",
+  nowMs = Date.now(),
+): number {
+  const row = prepared(
+    db,
+    "SELECT COUNT(*) AS n FROM partner_trials WHERE user_id = ? AND day = ? AND partner = ?",
+  ).get(userId, chinaDay(nowMs), partner) as { n: number };
+  return row.n;
+}

@@ -56,6 +56,9 @@ export const WINDOW_DEFAULTS = {
   pageBackground: "#FFFFFF",
 } as const;
 
+/** Height of the title bar below the status bar; embedded web views start under it. */
+export const TITLE_BAR_HEIGHT = 44;
+
 export const WHITE_BAR = { titleBackground: "#FFFFFF", titleColor: "#000000" } as const;
 
 export const TAB_BAR = {
@@ -121,8 +124,14 @@ const ROWS: readonly ScreenRow[] = [
     flags: { pullDown: true },
     guarded: true,
     relogin: "home",
+    load: () => import("../pages/index/daymo.vue"),
   },
-  { path: "pages/index/info", title: "文章详情", flags: { pullDown: true } },
+  {
+    path: "pages/index/info",
+    title: "文章详情",
+    flags: { pullDown: true },
+    load: () => import("../pages/index/info.vue"),
+  },
   {
     path: "pages/index/play",
     title: "游戏赚",
@@ -137,7 +146,13 @@ const ROWS: readonly ScreenRow[] = [
     guarded: true,
     load: () => import("../pages/huodong/index.vue"),
   },
-  { path: "pages/new/msgfo", title: "详情", flags: { pullDown: true }, guarded: true },
+  {
+    path: "pages/new/msgfo",
+    title: "详情",
+    flags: { pullDown: true },
+    guarded: true,
+    load: () => import("../pages/new/msgfo.vue"),
+  },
   {
     path: "pages/index/urllink",
     title: "正在跳转...",
@@ -145,7 +160,13 @@ const ROWS: readonly ScreenRow[] = [
     load: () => import("../pages/index/urllink.vue"),
   },
   { path: "pages/index/pai", title: "每日有效收徒排行榜", flags: { pullDown: true } },
-  { path: "pages/new/index", title: "应用赚", flags: { pullDown: true }, guarded: true },
+  {
+    path: "pages/new/index",
+    title: "应用赚",
+    flags: { pullDown: true },
+    guarded: true,
+    load: () => import("../pages/new/index.vue"),
+  },
   {
     path: "pages/qian/index",
     title: "今日签到奖励",
@@ -160,6 +181,7 @@ const ROWS: readonly ScreenRow[] = [
     flags: { nativeRendered: true },
     guarded: true,
     relogin: { "/api/Watch/addgold": "signIn" },
+    load: () => import("../pages/new/xinwen.vue"),
   },
   {
     path: "pages/index/pai2",
@@ -175,6 +197,7 @@ const ROWS: readonly ScreenRow[] = [
     flags: { pullDown: true },
     guarded: true,
     relogin: "home",
+    load: () => import("../pages/index/fo.vue"),
   },
   {
     path: "pages/index/money",
@@ -182,6 +205,7 @@ const ROWS: readonly ScreenRow[] = [
     flags: { pullDown: true },
     button: { kind: "glyph", glyph: "\ue64d", fontSrc: "./static/font/index.ttf", fontSize: 16 },
     guarded: true,
+    load: () => import("../pages/index/money.vue"),
   },
   {
     path: "pages/yao/index",

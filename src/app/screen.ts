@@ -8,6 +8,7 @@ import type {
   Platform,
 } from "../platform/types";
 import type { Clock } from "./clock";
+import { TITLE_BAR_HEIGHT } from "./registry";
 import type { GlobalData } from "./global-data";
 import type { Settings } from "./settings";
 
@@ -151,6 +152,11 @@ export class Screen {
   stopTimer(id: number): void {
     for (const timer of this.timers.filter((t) => t.id === id)) this.clearTimer(timer);
     this.timers = this.timers.filter((t) => t.id !== id);
+  }
+
+  /** Where a web view inside this screen starts: below the status bar and the title bar. */
+  get titleBarBottom(): number {
+    return this.ctx.globalData.navBarHeight + TITLE_BAR_HEIGHT;
   }
 
   /**

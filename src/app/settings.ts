@@ -78,8 +78,8 @@ export const SETTING_DEFAULTS: Settings = {
   linkPageUrl: "/partner/link/index.html",
   quweiOrigins: "",
   appEarnUrl: "/partner/appearn",
-  appEarnChannel: "quorvel",
-  appEarnKey: "demo-appearn-key",
+  appEarnChannel: "qv20001",
+  appEarnKey: "Demo#k81",
 };
 
 /** `duoyouListMediaId` → `QUORVEL_DUOYOU_LIST_MEDIA_ID`; the application id is `QUORVEL_APP_ID`. */

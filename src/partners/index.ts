@@ -1,3 +1,4 @@
+export * from "./app-earn";
 export * from "./links";
 export * from "./lists";
 export * from "./offers";

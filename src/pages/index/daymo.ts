@@ -1,0 +1,123 @@
+// "今日红包": today's five-trial progress and bonus value, a batch of five
+// xianwan offers on the bonus pair, the xianwan wall and the claim.
+import { Screen } from "../../app/screen";
+import { readDeviceIdentity } from "../../common/device-identity";
+import { claimBonus, getBonusProgress } from "../../common/endpoints/rewards";
+import type { LoadMoreState } from "../../common/paging";
+import { asText, statusIs } from "../../common/reply";
+import {
+  loadXianwanPage,
+  openXianwanOffer,
+  openXianwanWall,
+  partnerUserId,
+  toUserId,
+  YUNID,
+} from "../../partners";
+import type { OfferRow } from "../../partners";
+
+export const BATCH_SIZE = 5;
+export const WALL_PATH = "/try/try_list_plus.aspx";
+
+/** A figure of the reply as a number; anything else keeps `fallback`. */
+function figure(value: unknown, fallback: number): number {
+  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  return typeof number === "number" && Number.isFinite(number) ? number : fallback;
+}
+
+export class DaymoScreen extends Screen {
+  token = "";
+  uid = 0;
+  game_nums = 0;
+  money = 0;
+  sidata: OfferRow[] = [];
+  /** Empty until the first load; counts as "more". */
+  status: LoadMoreState | "" = "";
+  page = 0;
+  type = "0";
+  yunid = YUNID;
+  imei = "";
+  uuid = "";
+  msa_oaid = "";
+  androidosv = 0;
+  /** The claim is on its way: the button waits for its answer. */
+  claiming = false;
+  readonly banner = "/static/img/index/backg.png";
+  readonly rulesHeading = "/static/img/index/rule.png";
+
+  override async onLoad(): Promise<void> {
+    readDeviceIdentity(this.ctx.platform, this);
+    const record = await this.signInGuard();
+    if (!record) return;
+    this.token = record.token;
+    this.uid = toUserId(record.uid);
+    void this.getData();
+    void this.tuishow();
+  }
+
+  /** The next five offers (the page is not reset) and the progress. */
+  override onPullDownRefresh(): void {
+    this.sidata = [];
+    void this.getData();
+    void this.tuishow();
+  }
+
+  async getData(): Promise<void> {
+    const result = await getBonusProgress(this.ctx, { token: this.token });
+    if (!this.isUsable(result) || !result.data) return;
+    this.game_nums = figure(result.data.game_nums, this.game_nums);
+    this.money = figure(result.data.money, this.money);
+  }
+
+  async lingqu(): Promise<void> {
+    if (this.claiming) return;
+    this.claiming = true;
+    const result = await claimBonus(this.ctx, { token: this.token });
+    this.claiming = false;
+    if (!this.isUsable(result)) return;
+    this.ctx.platform.feedback.toast(result.data.message, { icon: "none" });
+    if (statusIs(result.status, 1)) void this.getData();
+  }
+
+  tuishow(): Promise<void> {
+    if (this.status === "") this.status = "more";
+    const settings = this.ctx.settings;
+    return loadXianwanPage(this.ctx, this as this & { status: LoadMoreState }, {
+      base: settings.xianwanBonusUrl,
+      app: this.app(),
+      device: this.device(),
+      appsign: partnerUserId(this.yunid, this.uid),
+      adtype: this.type,
+      pagesize: BATCH_SIZE,
+      mode: "batch",
+    });
+  }
+
+  /** "（游戏三区）": the bonus wall, with no user check and no gate. */
+  xiqu(): void {
+    openXianwanWall(
+      this.ctx,
+      this.ctx.settings.xianwanBonusUrl,
+      WALL_PATH,
+      this.app(),
+      this.device(),
+      partnerUserId(this.yunid, this.uid),
+    );
+  }
+
+  opengame(adlink: unknown): Promise<void> {
+    return openXianwanOffer(this.ctx, asText(adlink), {
+      token: this.token,
+      uid: this.uid,
+      gate: false,
+    });
+  }
+
+  private app() {
+    const settings = this.ctx.settings;
+    return { appId: settings.xianwanBonusAppId, appKey: settings.xianwanBonusAppKey };
+  }
+
+  private device() {
+    return { imei: this.imei, msa_oaid: this.msa_oaid, androidosv: this.androidosv };
+  }
+}
