@@ -160,9 +160,9 @@ describe("account settings", () => {
     });
   });
 
-  it("keeps the package logo when the avatar is empty", async () => {
+  it("keeps the app's one default avatar when the avatar is empty", async () => {
     const { screen } = await open({ status: 1, ud: { mobile: "1", nick: "", headimg: "" } });
-    expect(screen.avatarUrl).toBe("./static/img/common/logo.png");
+    expect(screen.avatarUrl).toBe("./static/img/common/avatar.png");
     expect(screen.username).toBe("");
   });
 

@@ -6,7 +6,7 @@ import { setNickname } from "../../common/endpoints/accounts";
 import { getUser, type UserReplyRead } from "../../common/endpoints/user";
 import { statusIs } from "../../common/reply";
 import { removeSignInRecord, SIGN_IN_SCREEN } from "../../common/sign-in";
-import { LOGO_IMAGE } from "./login";
+import { DEFAULT_AVATAR } from "../../common/avatar";
 
 export const PICK_SOURCES = ["从相册选择", "拍照"] as const;
 
@@ -26,7 +26,8 @@ export class UserinfoScreen extends Screen {
   version = "";
   mobile = "";
   username = "";
-  avatarUrl = LOGO_IMAGE;
+  /** The same grey person as the user centre and withdrawal until the backend gives one. */
+  avatarUrl = DEFAULT_AVATAR;
   /** The user record as it came; the name is saved only when it differs from its `nick`. */
   data: UserReplyRead | null = null;
   uploading = false;

@@ -1,0 +1,98 @@
+import { type Locator, type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { screenshot, signIn, topScreen } from "./helpers";
+
+type Box = { x: number; y: number; width: number; height: number };
+
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** The rewards of the offer rows on screen that the ball would cover. */
+async function coveredRewards(page: Page, ball: Locator): Promise<string[]> {
+  const ballBox = (await ball.boundingBox())!;
+  const covered: string[] = [];
+  for (const money of await topScreen(page).locator(".offer__money").all()) {
+    const box = await money.boundingBox();
+    if (box && overlap(box, ballBox)) covered.push(await money.innerText());
+  }
+  return covered;
+}
+
+async function drag(page: Page, ball: Locator, to: { x: number; y: number }): Promise<void> {
+  const box = (await ball.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+test("the red-packet ball drags to either edge and never covers a reward", async ({ page }) => {
+  await signIn(page);
+  await page.goto("/");
+  const home = topScreen(page);
+  await expect(home.getByTestId("offer").nth(3)).toBeVisible();
+  const ball = home.getByTestId("ball");
+  await expect(ball).toHaveAttribute("data-side", "right");
+  expect(await coveredRewards(page, ball)).toEqual([]);
+
+  await drag(page, ball, { x: 40, y: 300 });
+  await expect(ball).toHaveAttribute("data-side", "left");
+  await expect.poll(async () => (await ball.boundingBox())!.x).toBe(-20);
+  expect(await coveredRewards(page, ball)).toEqual([]);
+  await screenshot(page, "home-ball-left");
+
+  await drag(page, ball, { x: 330, y: 420 });
+  await expect(ball).toHaveAttribute("data-side", "right");
+  await expect.poll(async () => Math.round((await ball.boundingBox())!.x)).toBe(360 - 44);
+  expect(await coveredRewards(page, ball)).toEqual([]);
+  await expect(page.getByTestId("bonus-popup")).toBeHidden();
+
+  // A tap (no drag) still opens the bonus popup.
+  await ball.click();
+  await expect(page.getByTestId("bonus-popup")).toBeVisible();
+});
+
+test("check-in game names take two lines", async ({ page }) => {
+  await signIn(page);
+  await page.goto("/#/pages/qian/index");
+  const name = topScreen(page).locator(".qian__name").first();
+  await expect(name).toBeVisible();
+  const lines = await name.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return Math.round(el.clientHeight / parseFloat(style.lineHeight));
+  });
+  expect(lines).toBe(2);
+  await screenshot(page, "qian-two-line-names");
+});
+
+test("one default avatar: the account settings show the user centre's picture", async ({
+  page,
+  account,
+}) => {
+  expect(account.uid).toBeGreaterThan(0);
+  await page.goto("/#/pages/ucenter/index");
+  const centre = topScreen(page).locator("img.ucenter__avatar");
+  await expect(centre).toBeVisible();
+  const picture = new URL((await centre.getAttribute("src"))!, page.url()).pathname;
+  expect(picture).toBe("/static/img/common/avatar.png");
+  await topScreen(page).getByRole("button", { name: "系统设置" }).click();
+  const settings = topScreen(page).locator("img.uinfo__avatar");
+  await expect(settings).toBeVisible();
+  expect(new URL((await settings.getAttribute("src"))!, page.url()).pathname).toBe(picture);
+});
+
+test("the share buttons show drawn QQ, WeChat and Moments marks over their names", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto("/#/pages/yao/index");
+  const screen = topScreen(page);
+  for (const name of ["QQ", "微信", "朋友圈"]) {
+    const button = screen.getByRole("button", { name, exact: true });
+    await expect(button.locator("svg")).toBeVisible();
+    await expect(button).toHaveText(name);
+  }
+  await screen.getByRole("button", { name: "QQ", exact: true }).scrollIntoViewIfNeeded();
+  await screenshot(page, "invite-share-marks");
+});
