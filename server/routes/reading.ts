@@ -34,7 +34,7 @@ export const readingRoutes: RouteModule = (app, { db, config }) => {
   });
   app.get(REWARD_PATHS.notice, notice);
 
-  app.get(REWARD_PATHS.article, async (request): Promise<ArticleReply> => {
+  app.get(REWARD_PATHS.article, (request): ArticleReply => {
     const id = idParameter(queryOf(request));
     const found = id === null ? null : readArticle(db, id);
     return found ? { status: 1, msg: found } : { status: 0, message: "文章不存在" };
