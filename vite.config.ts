@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
 import { VitePWA } from "vite-plugin-pwa";
+import { openingScreenPreload } from "./scripts/opening-screen-preload";
 
 const staticDir = fileURLToPath(new URL("./src/static", import.meta.url));
 
@@ -85,7 +86,7 @@ export default defineConfig({
   base: "./",
   envPrefix: "QUORVEL_",
   publicDir: false,
-  plugins: [vue(), packageStatic(), pwa],
+  plugins: [vue(), packageStatic(), openingScreenPreload(), pwa],
   build: {
     target: "es2020",
     chunkSizeWarningLimit: 600,

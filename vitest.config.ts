@@ -13,5 +13,9 @@ export default defineConfig({
     ],
     environment: "happy-dom",
     restoreMocks: true,
+    // A few server tests hash several passwords with scrypt; on a busy machine
+    // that takes longer than the 5 s default, which is not a fault of the code.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

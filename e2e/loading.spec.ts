@@ -24,8 +24,9 @@ test("home shows a skeleton, not empty texts, while its first replies are out", 
   const home = topScreen(page);
   await expect(home).toHaveAttribute("data-path", "pages/index/index");
   await expect(home.getByRole("status", { name: "正在加载" })).toBeVisible();
-  await expect(home.getByText("暂无公告")).toHaveCount(0);
-  await expect(home.getByText("暂无试玩游戏")).toHaveCount(0);
+  // The view is already there under the skeleton, waiting for its replies, but hidden.
+  await expect(home.getByText("暂无公告")).toBeHidden();
+  await expect(home.getByText("暂无试玩游戏")).toBeHidden();
   // The tab bar's icons are there from the start.
   const icons = page.locator(".tab-bar img");
   await expect(icons).toHaveCount(5);

@@ -15,8 +15,11 @@ export const PAGE_RECORDER = `(() => {
   // seen as it is inserted, and the frame that draws it has ended when a message
   // posted from that frame's animation callback arrives.
   perf.watch = (selector, id) => {
+    // Shown: not inside an element hidden by v-show (read from attributes, no layout).
+    const shown = (el) => !el.closest('[style*="display: none"]');
     const tag = () => {
-      if (!document.querySelector(selector)) return false;
+      const el = document.querySelector(selector);
+      if (!el || !shown(el)) return false;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => (perf.painted[id] = performance.now());
@@ -28,7 +31,7 @@ export const PAGE_RECORDER = `(() => {
     const observer = new MutationObserver(() => {
       if (tag()) observer.disconnect();
     });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["style"] });
   };
   perf.recordFrames = () => {
     perf.frames = [];

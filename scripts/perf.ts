@@ -22,6 +22,7 @@ import { findChromium } from "./chromium";
 import { buildAnchor } from "./perf-anchor";
 import { fakeBackend, OFFERS, signedIn } from "./perf-fixtures";
 import { PAGE_RECORDER, type PagePerf } from "./perf-page";
+import { requestBuildTimes } from "./perf-requests";
 import { serveFolder } from "./perf-serve";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -29,8 +30,8 @@ const THROTTLE = Number(process.env.PERF_THROTTLE ?? 4);
 const PORT = Number(process.env.PERF_PORT ?? 8336);
 const COLD_RUNS = Number(process.env.PERF_COLD_RUNS ?? 7);
 const TAPS = 20;
-/** Comma-separated subset of: size, cold, tap, home, hall, heap (all by default). */
-const ONLY = new Set((process.env.PERF_ONLY ?? "size,cold,tap,home,hall,heap").split(","));
+/** Comma-separated subset of: size, requests, cold, tap, home, hall, heap (all by default). */
+const ONLY = new Set((process.env.PERF_ONLY ?? "size,requests,cold,tap,home,hall,heap").split(","));
 const SCALE = Number(process.env.PERF_SCALE ?? 2);
 
 // ---- small helpers -------------------------------------------------------
@@ -342,6 +343,14 @@ try {
       "≤ 1.2 ×",
     );
 
+  if (ONLY.has("requests")) {
+    const built = requestBuildTimes();
+    line(
+      "building both partner list requests (Node, unthrottled)",
+      `first ${built.first.toFixed(2)} ms, then p95 ${(built.p95 * 1000).toFixed(0)} µs`,
+      `< 1 ms at ${THROTTLE}×`,
+    );
+  }
   if (ONLY.has("cold")) {
     const cold = await coldStart(browser, appUrl, anchorUrl);
     line(

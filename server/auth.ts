@@ -5,9 +5,9 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { ReloginReply } from "../contract/common";
-import { prepared, type Db } from "./db";
+import { prepared, preparedRaw, type Db } from "./db";
 import { queryOf, requiredText, type Query } from "./params";
-import { userColumns, type UserRow } from "./users";
+import { userColumns, userFromValues, type UserRow } from "./users";
 
 export const TOKEN_MAX_LENGTH = 128;
 
@@ -16,14 +16,14 @@ export function reloginReply(): ReloginReply {
 }
 
 /** The account behind a live token; null for anything else, including non-text values. */
-// Built once: every user endpoint runs it.
 const USER_OF_TOKEN = `SELECT ${userColumns("u")} FROM tokens t JOIN users u ON u.id = t.user_id
   WHERE t.token = ? AND t.revoked = 0`;
+// Every user endpoint runs it.
 
 export function userFromToken(db: Db, token: unknown): UserRow | null {
   if (typeof token !== "string" || token === "" || token.length > TOKEN_MAX_LENGTH) return null;
-  const row = prepared(db, USER_OF_TOKEN).get(token) as UserRow | undefined;
-  return row ?? null;
+  const values = preparedRaw(db, USER_OF_TOKEN).get(token) as unknown[] | undefined;
+  return values ? userFromValues(values) : null;
 }
 
 /** Starts a session for the account and returns its new token. */

@@ -27,6 +27,20 @@ export function openDatabase(path: string): Db {
 }
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
+const rawStatements = new WeakMap<Db, Map<string, Statement>>();
+
+function cachedStatement(
+  caches: WeakMap<Db, Map<string, Statement>>,
+  db: Db,
+  sql: string,
+  make: () => Statement,
+): Statement {
+  let cache = caches.get(db);
+  if (!cache) caches.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = make()));
+  return statement;
+}
 
 /**
  * The statement for `sql`, prepared once per connection. Preparing costs more
@@ -34,11 +48,16 @@ const statements = new WeakMap<Db, Map<string, Statement>>();
  * Callers must not switch the shared statement's modes (pluck, raw, expand).
  */
 export function prepared(db: Db, sql: string): Statement {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let statement = cache.get(sql);
-  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
-  return statement;
+  return cachedStatement(statements, db, sql, () => db.prepare(sql));
+}
+
+/**
+ * Like `prepared`, in raw mode: rows come as arrays of values, which
+ * better-sqlite3 builds about twice as fast as keyed objects. For the
+ * queries every request runs.
+ */
+export function preparedRaw(db: Db, sql: string): Statement {
+  return cachedStatement(rawStatements, db, sql, () => db.prepare(sql).raw());
 }
 
 const memos = new WeakMap<Db, Map<string, { stamp: string; value: unknown }>>();
@@ -48,11 +67,11 @@ const memos = new WeakMap<Db, Map<string, { stamp: string; value: unknown }>>();
  * this connection, and commits by any other connection (a tester's sqlite3 shell).
  */
 function changeStamp(db: Db): string {
-  const row = prepared(
+  const [changes, version] = preparedRaw(
     db,
-    "SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS v",
-  ).get() as { n: number; v: number };
-  return `${row.n}/${row.v}`;
+    "SELECT total_changes(), (SELECT data_version FROM pragma_data_version)",
+  ).get() as [number, number];
+  return `${changes}/${version}`;
 }
 
 /**

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The server's modules form layers (db → domains → routes → app); an import
 // circle among them (type imports included) means a layer reaches back up.
+// And money moves in one place: only ledger.ts writes balances, gold or ledger rows.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -61,5 +62,26 @@ describe("server imports", () => {
     expect(graph.size).toBeGreaterThan(30);
     const circle = findCircle(graph);
     expect(circle && circle.map((file) => relative(ROOT, file))).toBeNull();
+  });
+});
+
+const MONEY_WRITE =
+  /UPDATE\s+users\s+SET[^;`"]*\b(?:money_cents|gold)\b|INSERT\s+INTO\s+(?:money_ledger|gold_ledger)\b/i;
+
+describe("money writes", () => {
+  it.each([
+    ["UPDATE users SET money_cents = money_cents + ? WHERE id = ?", true],
+    ["UPDATE users SET gold = ? WHERE id = ?", true],
+    ["INSERT INTO money_ledger (user_id) VALUES (?)", true],
+    ["UPDATE users SET nick = ? WHERE id = ?", false],
+  ])("are recognised in %j: %s", (sql, found) => {
+    expect(MONEY_WRITE.test(sql)).toBe(found);
+  });
+
+  it("happen in ledger.ts only", () => {
+    const writers = sourceFiles(ROOT)
+      .filter((file) => MONEY_WRITE.test(readFileSync(file, "utf8")))
+      .map((file) => relative(ROOT, file));
+    expect(writers).toEqual(["ledger.ts"]);
   });
 });

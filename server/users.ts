@@ -33,6 +33,17 @@ const USER_FIELDS: readonly (keyof UserRow)[] = [
   "created_at",
 ];
 
+/**
+ * A UserRow from a row read in raw mode (values in `userColumns` order):
+ * better-sqlite3 builds arrays faster than keyed objects, and every user
+ * endpoint reads one.
+ */
+export function userFromValues(values: readonly unknown[]): UserRow {
+  const row: Record<string, unknown> = {};
+  USER_FIELDS.forEach((field, index) => (row[field] = values[index]));
+  return row as unknown as UserRow;
+}
+
 /** The select list of a UserRow, optionally qualified with a table alias ("u.id, u.mobile, …"). */
 export function userColumns(alias?: string): string {
   return USER_FIELDS.map((field) => (alias ? `${alias}.${field}` : field)).join(", ");

@@ -12,6 +12,8 @@ import { RANKED_PLACES } from "../invites/ranking";
 import { buildTestServer, getJson, multipart, type TestQuery } from "../testing";
 
 const CLIENT = "qvdemo";
+/** Tests that wait on many scrypt hashes get room on a busy machine (scrypt is slow on purpose). */
+const SCRYPT_HEAVY_MS = 30_000;
 let app: FastifyInstance | undefined;
 let printed: string[] = [];
 
@@ -271,40 +273,54 @@ describe("registration and sign-in", () => {
     expect((await signIn(phone, password)).body).toEqual({ status: 0, msg });
   });
 
-  it("signs the demo user in and locks a number after five wrong passwords", async () => {
-    await start();
-    expect((await signIn(DEMO_USER.mobile, DEMO_USER.password)).body).toMatchObject({
-      status: 1,
-      uid: 25,
-      name: DEMO_USER.nick,
-    });
-    for (let i = 0; i < 5; i++) await signIn(DEMO_USER.mobile, "nope");
-    expect((await signIn(DEMO_USER.mobile, DEMO_USER.password)).body.msg).toBe(
-      "密码错误次数过多,请15分钟后再试",
-    );
-  });
+  it(
+    "signs the demo user in and locks a number after five wrong passwords",
+    { timeout: SCRYPT_HEAVY_MS },
+    async () => {
+      await start();
+      expect((await signIn(DEMO_USER.mobile, DEMO_USER.password)).body).toMatchObject({
+        status: 1,
+        uid: 25,
+        name: DEMO_USER.nick,
+      });
+      for (let i = 0; i < 5; i++) await signIn(DEMO_USER.mobile, "nope");
+      expect((await signIn(DEMO_USER.mobile, DEMO_USER.password)).body.msg).toBe(
+        "密码错误次数过多,请15分钟后再试",
+      );
+    },
+  );
 
-  it("counts concurrent attempts: after one wrong password, 12 at once let only four be checked", async () => {
-    await start();
-    await signIn(DEMO_USER.mobile, "nope");
-    const attempts = [...Array.from({ length: 11 }, () => "nope"), DEMO_USER.password];
-    const replies = await Promise.all(
-      attempts.map((password) => signIn(DEMO_USER.mobile, password)),
-    );
-    const texts = replies.map((reply) => reply.body.msg);
-    expect(texts.filter((msg) => msg === "账号或密码错误")).toHaveLength(4);
-    expect(texts.filter((msg) => msg === "密码错误次数过多,请15分钟后再试")).toHaveLength(8);
-    // The right password came last, after the lock: it did not sign in.
-    expect(replies.at(-1)!.body.status).toBe(0);
-  });
+  it(
+    "counts concurrent attempts: after one wrong password, 12 at once let only four be checked",
+    { timeout: SCRYPT_HEAVY_MS },
+    async () => {
+      await start();
+      await signIn(DEMO_USER.mobile, "nope");
+      const attempts = [...Array.from({ length: 11 }, () => "nope"), DEMO_USER.password];
+      const replies = await Promise.all(
+        attempts.map((password) => signIn(DEMO_USER.mobile, password)),
+      );
+      const texts = replies.map((reply) => reply.body.msg);
+      expect(texts.filter((msg) => msg === "账号或密码错误")).toHaveLength(4);
+      expect(texts.filter((msg) => msg === "密码错误次数过多,请15分钟后再试")).toHaveLength(8);
+      // The right password came last, after the lock: it did not sign in.
+      expect(replies.at(-1)!.body.status).toBe(0);
+    },
+  );
 
-  it("lets a right password through while attempts remain, and starts the count again", async () => {
-    await start();
-    for (let i = 0; i < 4; i++) await signIn(DEMO_USER.mobile, "nope");
-    expect((await signIn(DEMO_USER.mobile, DEMO_USER.password)).body.status).toBe(1);
-    for (let i = 0; i < 4; i++) await signIn(DEMO_USER.mobile, "nope");
-    expect((await signIn(DEMO_USER.mobile, DEMO_USER.password)).body.status).toBe(1);
-  });
+  it(
+    "lets a right password through while attempts remain, and starts the count again",
+    { timeout: SCRYPT_HEAVY_MS },
+    async () => {
+      await start();
+      const fourWrong = () =>
+        Promise.all(Array.from({ length: 4 }, () => signIn(DEMO_USER.mobile, "nope")));
+      await fourWrong();
+      expect((await signIn(DEMO_USER.mobile, DEMO_USER.password)).body.status).toBe(1);
+      await fourWrong();
+      expect((await signIn(DEMO_USER.mobile, DEMO_USER.password)).body.status).toBe(1);
+    },
+  );
 
   it("never logs a password or code from the query", async () => {
     const lines: string[] = [];

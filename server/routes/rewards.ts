@@ -74,8 +74,7 @@ export const rewardRoutes: RouteModule = (app, { db }) => {
   app.get(REWARD_PATHS.bonusClaim, bonusClaim);
 
   // The page to post a packet, opened in the app's link page with the token in its path.
-  // eslint-disable-next-line @typescript-eslint/require-await -- Fastify's plugin form without a done callback
-  app.register(async (scope) => {
+  app.register((scope, _options, registered) => {
     scope.addContentTypeParser(
       "application/x-www-form-urlencoded",
       { parseAs: "string", bodyLimit: 16 * 1024 },
@@ -104,6 +103,7 @@ export const rewardRoutes: RouteModule = (app, { db }) => {
         `<div class="done" data-testid="posted">${escapeHtml(outcome.message)}</div>`,
       );
     });
+    registered();
   });
 };
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PATHS } from "../../contract/shared";
 import { WALLET_PATHS } from "../../contract/wallet";
+import { createTestAccount } from "../accounts/factory";
 import { DEMO_TOKEN, DEMO_USER } from "../seed";
 import { setSetting } from "../settings";
 import { buildTestServer, getJson, type TestQuery } from "../testing";
@@ -385,12 +386,8 @@ describe("payout accounts", () => {
   });
 
   it("refuses a WeChat identity bound to another account", async () => {
-    app.db
-      .prepare(
-        `INSERT INTO users (mobile, password_hash, password_salt, invite_code, wx_openid)
-         VALUES ('13900009999', 'x', 'y', 'QVW999', 'sim-openid-abc123')`,
-      )
-      .run();
+    const other = createTestAccount(app.db, { mobile: "13900009999", password: "pass1234" });
+    app.db.prepare("UPDATE users SET wx_openid = 'sim-openid-abc123' WHERE id = ?").run(other);
     expect((await wechat()).body).toEqual({ status: 0, message: "该微信已绑定其他账号" });
   });
 

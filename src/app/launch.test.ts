@@ -61,6 +61,18 @@ describe("launch", () => {
     expect(fake.orientationLocked).toBe(true);
     expect(fake.pending().map((r) => r.url)).toEqual(["/api_update.oh"]);
   });
+
+  it("sends the update check when the app starts it, not before", () => {
+    const fake = createFakePlatform({});
+    let start: () => void = () => {};
+    onLaunch(
+      { platform: fake.platform, settings: SETTING_DEFAULTS, globalData: createGlobalData() },
+      (begin) => (start = begin),
+    );
+    expect(fake.pending()).toEqual([]);
+    start();
+    expect(fake.pending().map((r) => r.url)).toEqual(["/api_update.oh"]);
+  });
 });
 
 describe("device identity", () => {

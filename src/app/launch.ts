@@ -29,14 +29,22 @@ export function setNavBarInfo(platform: Platform, globalData: GlobalData): void 
   globalData.systemInfo = info;
 }
 
-/** Runs once per process start, before the entry screen opens. Nothing here waits. */
-export function onLaunch(app: {
-  platform: Platform;
-  settings: Settings;
-  globalData: GlobalData;
-}): void {
+/**
+ * Runs once per process start, before the entry screen opens. Nothing here
+ * waits. `startUpdateCheck` decides when the update check goes out (at once
+ * unless told otherwise; the app sends it once the entry screen has begun
+ * loading, so it is not in that screen's way).
+ */
+export function onLaunch(
+  app: {
+    platform: Platform;
+    settings: Settings;
+    globalData: GlobalData;
+  },
+  startUpdateCheck: (start: () => void) => void = (start) => start(),
+): void {
   getDeviceInfo(app.platform, app.globalData);
   setNavBarInfo(app.platform, app.globalData);
   app.platform.orientation.lockPortrait();
-  launchUpdateCheck(app).catch(() => {});
+  startUpdateCheck(() => void launchUpdateCheck(app).catch(() => {}));
 }

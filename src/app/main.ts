@@ -15,14 +15,17 @@ import "./global.css";
 const platform = createWebPlatform({ appPackage: settings.appId });
 const globalData = createGlobalData();
 
-onLaunch({ platform, settings, globalData });
+let startUpdateCheck = () => {};
+onLaunch({ platform, settings, globalData }, (start) => (startUpdateCheck = start));
 
 const stack = new ScreenStack({ platform, settings, globalData, clock: systemClock, exitApp });
 
 // A "#/pages/..." address opens that screen alone, as a relaunch after the launch.
 const linked = parseHash(location.hash);
 const first = linked && findScreen(linked.path) ? linked : { path: ENTRY_PATH, query: {} };
-void stack.reLaunch("", "/" + first.path, first.query);
+// The opening screen's chunk is already on its way (preloaded by index.html);
+// its requests go out as soon as it is there, the update check after them.
+void stack.reLaunch("", "/" + first.path, first.query).then(() => setTimeout(startUpdateCheck));
 
 let splashGone = false;
 function hideSplash(): void {

@@ -1,14 +1,13 @@
-import {
-  ActionSheet,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  closeToast,
-} from "vant";
+import { defineAsyncComponent } from "vue";
+import { showConfirmDialog, showDialog, showLoadingToast, showToast, closeToast } from "vant";
 import { SUCCESS_TICK } from "./vant-styles";
 import type { FeedbackService } from "../types";
 import { mountOverlay } from "./overlay-host";
+
+// The action sheet loads with its first use, not with the app's entry.
+const ActionSheet = defineAsyncComponent(() =>
+  import("vant/es/action-sheet").then((m) => m.ActionSheet),
+);
 
 export function createWebFeedback(): FeedbackService {
   return {

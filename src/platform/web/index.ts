@@ -19,8 +19,11 @@ import { createWebImages } from "./images";
 import { createWebShare } from "./share";
 import { createWebStorage } from "./storage";
 import { createWebWechat } from "./wechat";
-import PartnerWebView from "./PartnerWebView.vue";
-import UpdateSheet from "./UpdateSheet.vue";
+import { defineAsyncComponent } from "vue";
+
+// Overlays load with their first use, not with the app's entry.
+const PartnerWebView = defineAsyncComponent(() => import("./PartnerWebView.vue"));
+const UpdateSheet = defineAsyncComponent(() => import("./UpdateSheet.vue"));
 
 export { backPressOverlay };
 

@@ -1,0 +1,75 @@
+// Vite plugin: the opening screen's chunk starts loading with the entry, not
+// after it. The built index.html gets a small inline script that reads the
+// address's "#/pages/..." (the home tab without one) and adds module preload
+// links for that screen's view chunk and the chunks it imports, and style
+// links for its CSS, while the entry is still being fetched.
+import type { IndexHtmlTransformContext, Plugin } from "vite";
+
+type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
+type Chunk = Extract<Bundle[string], { type: "chunk" }>;
+
+const HOME = "pages/index/index";
+
+/** "pages/ucenter/tixian" for ".../src/pages/ucenter/tixian.vue". */
+export function screenPathOf(moduleId: string | null): string | null {
+  const match = moduleId ? /\/src\/(pages\/.+)\.vue$/.exec(moduleId) : null;
+  return match ? match[1]! : null;
+}
+
+/** Every file a chunk needs before it can run: its static imports, their imports, their CSS. */
+function closure(bundle: Bundle, chunk: Chunk, entry: Set<string>) {
+  const js = new Set<string>();
+  const css = new Set<string>();
+  const visit = (file: string) => {
+    const item = bundle[file];
+    if (!item || item.type !== "chunk" || js.has(file) || entry.has(file)) return;
+    js.add(file);
+    for (const style of item.viteMetadata?.importedCss ?? []) css.add(style);
+    item.imports.forEach(visit);
+  };
+  visit(chunk.fileName);
+  return { js: [...js], css: [...css] };
+}
+
+/** The inline script: `files` is the table of file names, `screens` maps a path to indexes. */
+export function preloadScript(files: string[], screens: Record<string, number[]>): string {
+  return `(function(f,s){var m=/^#\\/(pages\\/[^?]*)/.exec(location.hash),l=s[m?m[1]:${JSON.stringify(HOME)}];if(!l)return;l.forEach(function(i){var n=f[i],e=document.createElement("link");if(/\\.css$/.test(n)){e.rel="stylesheet"}else{e.rel="modulepreload";e.crossOrigin=""}e.href="./"+n;document.head.appendChild(e)})})(${JSON.stringify(files)},${JSON.stringify(screens)})`;
+}
+
+export function openingScreenPreload(): Plugin {
+  return {
+    name: "quorvel-opening-screen-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const entry = new Set(
+          Object.values(bundle)
+            .filter((item): item is Chunk => item.type === "chunk" && item.isEntry)
+            .flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
+        );
+        const files: string[] = [];
+        const screens: Record<string, number[]> = {};
+        for (const item of Object.values(bundle)) {
+          if (item.type !== "chunk" || !item.isDynamicEntry) continue;
+          const path = screenPathOf(item.facadeModuleId);
+          if (!path) continue;
+          const { js, css } = closure(bundle, item, entry);
+          screens[path] = [...css, ...js].map((file) => {
+            const at = files.indexOf(file);
+            return at >= 0 ? at : files.push(file) - 1;
+          });
+        }
+        // Before the entry's own tags (a script after a style sheet would wait
+        // for it), after the head's meta tags.
+        const script = `<script>${preloadScript(files, screens)}</script>\n    `;
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/);
+        return at < 0
+          ? html.replace("</head>", `${script}</head>`)
+          : html.slice(0, at) + script + html.slice(at);
+      },
+    },
+  };
+}
