@@ -117,15 +117,15 @@ export function xiangwanSearchUrl(
   return xiangwanLink(settings.xiangwanSdkUrl + XIANGWAN_PATHS.search, { ...pairs });
 }
 
-/** The offer info link: its own media id (`xiangwanInfoPid`), in the request and the keycode. */
-export function xiangwanInfoUrl(
+/** The offer info and the award carry the same signed fields; only the media id differs. */
+function offerPairs(
   settings: XiangwanSettings,
   caller: XiangwanCaller,
+  pid: string,
   adid: string,
-): string {
+): XiangwanInfoRequest & XiangwanAwardRequest {
   const { userid, deviceid } = caller;
-  const pid = settings.xiangwanInfoPid;
-  const pairs: XiangwanInfoRequest = {
+  return {
     pid,
     userid,
     deviceid,
@@ -134,6 +134,15 @@ export function xiangwanInfoUrl(
     ptype: XIANGWAN_PTYPE,
     adid,
   };
+}
+
+/** The offer info link: its own media id (`xiangwanInfoPid`), in the request and the keycode. */
+export function xiangwanInfoUrl(
+  settings: XiangwanSettings,
+  caller: XiangwanCaller,
+  adid: string,
+): string {
+  const pairs = offerPairs(settings, caller, settings.xiangwanInfoPid, adid);
   return xiangwanLink(settings.xiangwanSdkUrl + XIANGWAN_PATHS.info, { ...pairs });
 }
 
@@ -164,17 +173,7 @@ export function xiangwanAwardUrl(
   caller: XiangwanCaller,
   adid: string,
 ): string {
-  const { userid, deviceid } = caller;
-  const pid = settings.xiangwanPid;
-  const pairs: XiangwanAwardRequest = {
-    pid,
-    userid,
-    deviceid,
-    xwdeviceid: deviceid,
-    keycode: xiangwanKeycode(userid, deviceid, pid, settings.xiangwanKey),
-    ptype: XIANGWAN_PTYPE,
-    adid,
-  };
+  const pairs = offerPairs(settings, caller, settings.xiangwanPid, adid);
   return xiangwanLink(settings.xiangwanSdkUrl + XIANGWAN_PATHS.award, { ...pairs });
 }
 
