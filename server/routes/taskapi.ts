@@ -2,10 +2,8 @@
 // (TASK_PLATFORM_BASE, the client's default `taskServerUrl`). It shares the
 // sandbox's database file but answers only its own tokens.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { randomBytes } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { mkdirSync } from "node:fs";
-import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import {
   ORDER_FILTERS,
@@ -21,18 +19,11 @@ import {
   type TaskReview,
 } from "../../contract/taskapi";
 import { nowSeconds as now } from "../china-time";
-import type { Db } from "../db";
+import { prepared, type Db } from "../db";
 import { optionalText, queryOf, type Query } from "../params";
 import { appOrigin } from "../origin";
 import { avatar, landingPage, qrPicture, screenSketch, taskIcon } from "../taskapi/assets";
-import {
-  dataFolder,
-  IMAGE_TYPES,
-  imageKind,
-  isMultipart,
-  readMultipart,
-  type ImageKind,
-} from "../uploads";
+import { dataFolder, type ImageKind } from "../uploads";
 import {
   giveUp,
   giveUpSecondReview,
@@ -43,6 +34,7 @@ import {
   taskDetail,
   userFromTaskToken,
 } from "../taskapi/orders";
+import { imageUploadRoutes } from "./image-upload";
 import type { RouteModule } from "./module";
 import { reviewRoutes } from "./taskapi-review";
 import { wholeNumber } from "./wallet";
@@ -51,7 +43,6 @@ export const PROOF_MAX_BYTES = 5 * 1024 * 1024;
 export const PROOF_PREFIX = "/uploads/";
 /** Proof pictures the platform takes, by content. */
 const PROOF_KINDS: readonly ImageKind[] = ["jpg", "png", "gif", "bmp"];
-const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|bmp)$/;
 
 function tokenRefused(): TaskReplyBase {
   return { status: -99, message: "凭据无效,请重新获取" };
@@ -152,55 +143,20 @@ function platformRoutes(scope: FastifyInstance, db: Db, uploadsDir: string): voi
   });
 
   // The proof upload answers plain text: the stored picture's reference, or "0".
-  const refuseUpload = (reply: FastifyReply, code: number) =>
-    reply.code(code).type("text/plain; charset=utf-8").send("0");
-  void scope.register((uploads) => {
-    uploads.addContentTypeParser(
-      "multipart/form-data",
-      { parseAs: "buffer", bodyLimit: PROOF_MAX_BYTES + 64 * 1024 },
-      (_request, body, done) => done(null, body),
-    );
-    uploads.setErrorHandler((error: { statusCode?: number }, _request, reply) =>
-      refuseUpload(reply, error.statusCode === 413 ? 413 : 400),
-    );
-    uploads.post(TASK_PATHS.uploadapp, async (request, reply) => {
-      const type = request.headers["content-type"];
-      if (!isMultipart(request.body, type)) return refuseUpload(reply, 415);
-      const form = await readMultipart(request.body, type);
-      if (!form) return refuseUpload(reply, 400);
-      const token = form.get("token");
-      const userId = userFromTaskToken(db, typeof token === "string" ? token : null);
-      if (userId === null) return refuseUpload(reply, 401);
-      const file = form.get("file");
-      if (!(file instanceof Blob) || file.size === 0) return refuseUpload(reply, 400);
-      if (file.size > PROOF_MAX_BYTES) return refuseUpload(reply, 413);
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const kind = imageKind(bytes);
-      if (!kind || !PROOF_KINDS.includes(kind)) return refuseUpload(reply, 415);
-      const name = `${randomBytes(16).toString("hex")}.${kind}`;
-      await writeFile(join(uploadsDir, name), bytes);
-      const address = `${appOrigin(request)}${TASK_PLATFORM_BASE}${PROOF_PREFIX}${name}`;
-      db.prepare("INSERT INTO tp_uploads (name, user_id, address) VALUES (?, ?, ?)").run(
+  imageUploadRoutes(scope, {
+    path: TASK_PATHS.uploadapp,
+    servedAt: PROOF_PREFIX,
+    maxBytes: PROOF_MAX_BYTES,
+    kinds: PROOF_KINDS,
+    dir: uploadsDir,
+    owner: (token) => userFromTaskToken(db, token),
+    address: (request, name) => `${appOrigin(request)}${TASK_PLATFORM_BASE}${PROOF_PREFIX}${name}`,
+    stored: (userId, address, name) =>
+      prepared(db, "INSERT INTO tp_uploads (name, user_id, address) VALUES (?, ?, ?)").run(
         name,
         userId,
         address,
-      );
-      return reply.type("text/plain; charset=utf-8").send(address);
-    });
-  });
-
-  scope.get<{ Params: { name: string } }>(`${PROOF_PREFIX}:name`, async (request, reply) => {
-    const match = STORED_NAME.exec(request.params.name);
-    if (!match) return reply.callNotFound();
-    try {
-      const bytes = await readFile(join(uploadsDir, request.params.name));
-      return reply
-        .type(IMAGE_TYPES[match[1] as ImageKind])
-        .header("X-Content-Type-Options", "nosniff")
-        .send(bytes);
-    } catch {
-      return reply.callNotFound();
-    }
+      ),
   });
 
   scope.get<{ Params: { name: string } }>("/assets/:name", async (request, reply) => {
@@ -215,7 +171,7 @@ function platformRoutes(scope: FastifyInstance, db: Db, uploadsDir: string): voi
   scope.get<{ Params: { id: string } }>("/pages/landing-:id", async (request, reply) => {
     const match = /^(\d{1,6})\.html$/.exec(request.params.id);
     const row = match
-      ? (db.prepare("SELECT id, name FROM tp_tasks WHERE id = ?").get(Number(match[1])) as
+      ? (prepared(db, "SELECT id, name FROM tp_tasks WHERE id = ?").get(Number(match[1])) as
           { id: number; name: string } | undefined)
       : undefined;
     if (!row) return reply.callNotFound();
@@ -227,7 +183,7 @@ function drawAsset(db: Db, name: string, resolve: (value: string) => string): st
   let match = /^qr-(\d{1,6})\.svg$/.exec(name);
   if (match) {
     const id = Number(match[1]);
-    const exists = db.prepare("SELECT 1 FROM tp_tasks WHERE id = ?").get(id);
+    const exists = prepared(db, "SELECT 1 FROM tp_tasks WHERE id = ?").get(id);
     return exists ? qrPicture(resolve(`@base/pages/landing-${id}.html`)) : null;
   }
   match = /^(guide|sample)-(\d{1,6})-(\d)\.svg$/.exec(name);

@@ -13,7 +13,7 @@ import type {
   TaskStep,
 } from "../../contract/taskapi";
 import { chinaTime } from "../china-time";
-import type { Db } from "../db";
+import { prepared, type Db } from "../db";
 import { creditTaskIncome } from "../invites/income";
 import { moveMoney } from "../ledger";
 import { formatYuan } from "../users";
@@ -66,7 +66,7 @@ interface OrderRow {
 
 export function userFromTaskToken(db: Db, token: unknown): number | null {
   if (typeof token !== "string" || token === "" || token.length > 128) return null;
-  const row = db.prepare("SELECT user_id FROM task_tokens WHERE token = ?").get(token) as
+  const row = prepared(db, "SELECT user_id FROM task_tokens WHERE token = ?").get(token) as
     { user_id: number } | undefined;
   return row?.user_id ?? null;
 }
@@ -78,7 +78,7 @@ export function taskTokenFor(db: Db, userId: number, make: () => string): string
     .get(userId) as { token: string } | undefined;
   if (row) return row.token;
   const token = make();
-  db.prepare("INSERT INTO task_tokens (token, user_id) VALUES (?, ?)").run(token, userId);
+  prepared(db, "INSERT INTO task_tokens (token, user_id) VALUES (?, ?)").run(token, userId);
   return token;
 }
 
@@ -87,14 +87,16 @@ export function taskTokenFor(db: Db, userId: number, make: () => string): string
  * and a rejected order past its window can no longer ask for a second review.
  */
 export function expireOrders(db: Db, now: number): void {
-  db.prepare("UPDATE tp_orders SET status = 4, qust = 0 WHERE status = 3 AND due_at <= ?").run(now);
-  db.prepare("UPDATE tp_orders SET isfu = 1 WHERE status = 2 AND isfu = 0 AND due_at <= ?").run(
+  prepared(db, "UPDATE tp_orders SET status = 4, qust = 0 WHERE status = 3 AND due_at <= ?").run(
+    now,
+  );
+  prepared(db, "UPDATE tp_orders SET isfu = 1 WHERE status = 2 AND isfu = 0 AND due_at <= ?").run(
     now,
   );
 }
 
 function task(db: Db, id: number): TaskRow | undefined {
-  return db.prepare("SELECT * FROM tp_tasks WHERE id = ?").get(id) as TaskRow | undefined;
+  return prepared(db, "SELECT * FROM tp_tasks WHERE id = ?").get(id) as TaskRow | undefined;
 }
 
 /** Places left: every order that is not cancelled holds one. */
@@ -225,7 +227,8 @@ export function takeTask(
       if (row.state !== "open") return { ok: false as const, message: "任务已结束" };
       if (placesLeft(db, row) <= 0) return { ok: false as const, message: "任务名额已满" };
       const orderno = newOrderReference(taskId, userId, now);
-      db.prepare(
+      prepared(
+        db,
         "INSERT INTO tp_orders (orderno, task_id, user_id, status, taken_at, due_at) VALUES (?, ?, ?, 3, ?, ?)",
       ).run(orderno, taskId, userId, now, now + row.limit_hours * HOUR);
       return { ok: true as const, hours: row.limit_hours, order: orderno };
@@ -235,7 +238,7 @@ export function takeTask(
 
 /** The references of this user's uploads among `references`, or null when one is not theirs. */
 function ownUploads(db: Db, userId: number, references: string[]): boolean {
-  const known = db.prepare("SELECT 1 FROM tp_uploads WHERE address = ? AND user_id = ?");
+  const known = prepared(db, "SELECT 1 FROM tp_uploads WHERE address = ? AND user_id = ?");
   return references.every((ref) => !!known.get(ref, userId));
 }
 
@@ -272,7 +275,8 @@ export function submitProof(db: Db, userId: number, sub: Submission, now: number
       if (sub.titno < row.entries || (row.entries > 0 && sub.text.trim() === "")) {
         return { ok: false, message: "请填写信息" };
       }
-      db.prepare(
+      prepared(
+        db,
         `UPDATE tp_orders SET status = ?, isfu = ?, image_list = ?, entry_text = ?, submitted_at = ?
          WHERE id = ? AND status = ?`,
       ).run(
@@ -470,12 +474,13 @@ export function decideOrder(
       if (!decision.approve) {
         const reason = decision.reason.trim() || "截图不符合要求";
         const final = order.status === 5;
-        db.prepare(
+        prepared(
+          db,
           "UPDATE tp_orders SET status = 2, isfu = ?, reason = ?, due_at = ?, decided_at = ? WHERE id = ?",
         ).run(final ? 1 : 0, reason, now + SECOND_REVIEW_HOURS * HOUR, now, order.id);
         return { ok: true, message: final ? "复审未通过" : "已驳回,可申请复审" };
       }
-      db.prepare("UPDATE tp_orders SET status = 1, isfu = 1, decided_at = ? WHERE id = ?").run(
+      prepared(db, "UPDATE tp_orders SET status = 1, isfu = 1, decided_at = ? WHERE id = ?").run(
         now,
         order.id,
       );
