@@ -5,7 +5,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { ReloginReply } from "../contract/common";
-import { prepared, preparedRaw, type Db } from "./db";
+import { prepared, preparedRaw, untilWrite, type Db } from "./db";
 import { queryOf, requiredText, type Query } from "./params";
 import { userColumns, userFromValues, type UserRow } from "./users";
 
@@ -22,8 +22,12 @@ const USER_OF_TOKEN = `SELECT ${userColumns("u")} FROM tokens t JOIN users u ON 
 
 export function userFromToken(db: Db, token: unknown): UserRow | null {
   if (typeof token !== "string" || token === "" || token.length > TOKEN_MAX_LENGTH) return null;
-  const values = preparedRaw(db, USER_OF_TOKEN).get(token) as unknown[] | undefined;
-  return values ? userFromValues(values) : null;
+  // Kept until the next write (a sign-out, a credit, a new nickname all are writes).
+  const user = untilWrite(db, `token ${token}`, () => {
+    const values = preparedRaw(db, USER_OF_TOKEN).get(token) as unknown[] | undefined;
+    return values ? Object.freeze(userFromValues(values)) : undefined;
+  });
+  return user ?? null;
 }
 
 /** Starts a session for the account and returns its new token. */

@@ -60,7 +60,12 @@ export function preparedRaw(db: Db, sql: string): Statement {
   return cachedStatement(rawStatements, db, sql, () => db.prepare(sql).raw());
 }
 
-const memos = new WeakMap<Db, Map<string, { stamp: string; value: unknown }>>();
+interface Memo {
+  stamp: string;
+  values: Map<string, unknown>;
+}
+
+const memos = new WeakMap<Db, Memo>();
 
 /**
  * A stamp that changes with every write to the database: rows changed through
@@ -76,17 +81,18 @@ function changeStamp(db: Db): string {
 
 /**
  * `compute()` once, then its value again until anything in the database is
- * written. For read-mostly answers on hot paths (the home screen's notices);
- * the value must be treated as read-only.
+ * written; a write forgets every kept value, so the memo never outgrows what
+ * was asked for since the last write. For read-mostly answers on hot paths
+ * (the home screen's notices, settings); values must be treated as read-only.
+ * `undefined` is never kept.
  */
 export function untilWrite<T>(db: Db, key: string, compute: () => T): T {
-  let cache = memos.get(db);
-  if (!cache) memos.set(db, (cache = new Map()));
   const stamp = changeStamp(db);
-  const hit = cache.get(key);
-  if (hit && hit.stamp === stamp) return hit.value as T;
+  let memo = memos.get(db);
+  if (!memo || memo.stamp !== stamp) memos.set(db, (memo = { stamp, values: new Map() }));
+  if (memo.values.has(key)) return memo.values.get(key) as T;
   const value = compute();
-  cache.set(key, { stamp, value });
+  if (value !== undefined) memo.values.set(key, value);
   return value;
 }
 
