@@ -107,6 +107,13 @@ const PIXEL = Buffer.from(
   "base64",
 );
 
+/** The faked reply for a request, or null when it is one of the app's own files. */
+export function fakeResponse(url: URL): { type: string; body: string | Buffer } | null {
+  if (!isBackendPath(url.pathname)) return null;
+  if (/\.(png|gif|jpe?g)$/.test(url.pathname)) return { type: "image/png", body: PIXEL };
+  return { type: "application/json", body: JSON.stringify(fakeReply(url)) };
+}
+
 /** Answers every backend and partner request of the context with a fake. */
 export async function fakeBackend(context: BrowserContext): Promise<void> {
   await context.route(

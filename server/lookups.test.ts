@@ -7,10 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNT_PATHS } from "../contract/accounts";
 import { INVITE_PATHS } from "../contract/invite";
 import { PATHS } from "../contract/shared";
+import { TASK_PATHS, TASK_PLATFORM_BASE } from "../contract/taskapi";
 import { WALLET_PATHS } from "../contract/wallet";
 import { xianwanListQuery, xianwanWallUrl } from "../src/partners/links";
 import { encodeQuery } from "../src/platform/query";
 import { DEMO_TOKEN } from "./seed";
+import { DEMO_TASK_TOKEN } from "./taskapi/seed";
 import { buildTestServer } from "./testing";
 
 const BUILT_IN_NAMES = [
@@ -32,6 +34,18 @@ function builtInText(name: string): string {
 
 function forgedApp(name: string) {
   return { appId: name, appKey: builtInText(name) };
+}
+
+function xianwanListUrl(pair: { appId: string; appKey: string }): string {
+  const query = xianwanListQuery({
+    app: pair,
+    device: DEVICE,
+    appsign: "1000025",
+    adtype: "-99",
+    page: 1,
+    pagesize: 20,
+  });
+  return `/partner/xianwan/try/API/try_api_list?${encodeQuery(query)}`;
 }
 
 let app: FastifyInstance;
@@ -57,21 +71,7 @@ const withToken = (path: string, query: Record<string, string>) =>
   `${path}?${new URLSearchParams({ token: DEMO_TOKEN, ...query })}`;
 
 const LOOKUPS: readonly [string, (name: string) => string, Refused][] = [
-  [
-    "xianwan app id (offer list)",
-    (name) =>
-      `/partner/xianwan/try/API/try_api_list?${encodeQuery(
-        xianwanListQuery({
-          app: forgedApp(name),
-          device: DEVICE,
-          appsign: "1000025",
-          adtype: "-99",
-          page: 1,
-          pagesize: 20,
-        }),
-      )}`,
-    jsonStatusNot(0),
-  ],
+  ["xianwan app id (offer list)", (name) => xianwanListUrl(forgedApp(name)), jsonStatusNot(0)],
   [
     "xianwan app id (wall)",
     (name) =>
@@ -143,6 +143,16 @@ const LOOKUPS: readonly [string, (name: string) => string, Refused][] = [
     jsonStatusNot(1),
   ],
   ["session token", (name) => `${PATHS.indexData}?token=${name}`, jsonStatusNot(1)],
+  [
+    "task platform order filter",
+    (name) =>
+      `${TASK_PLATFORM_BASE}${TASK_PATHS.mytask}?${new URLSearchParams({
+        token: DEMO_TASK_TOKEN,
+        type: name,
+        page: "1",
+      })}`,
+    jsonStatusNot(1),
+  ],
   ["backend picture", (name) => `/dow/AppImg/${name}`, notFound],
   ["download", (name) => `/download/${name}`, notFound],
   ["avatar", (name) => `/uploads/avatars/${name}`, notFound],
@@ -163,16 +173,7 @@ describe("request-keyed lookups refuse the built-in names", () => {
     const tab = await app.inject(withToken(INVITE_PATHS.useryaoinfo, { st: "3" }));
     expect(tab.json().status).toBe(1);
     const list = await app.inject(
-      `/partner/xianwan/try/API/try_api_list?${encodeQuery(
-        xianwanListQuery({
-          app: { appId: "3001", appKey: "demo-xianwan-home-key" },
-          device: DEVICE,
-          appsign: "1000025",
-          adtype: "-99",
-          page: 1,
-          pagesize: 20,
-        }),
-      )}`,
+      xianwanListUrl({ appId: "3001", appKey: "demo-xianwan-home-key" }),
     );
     expect(list.json().status).toBe(0);
   });

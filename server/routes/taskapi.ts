@@ -126,7 +126,9 @@ function platformRoutes(scope: FastifyInstance, db: Db, uploadsDir: string): voi
   }
 
   route(TASK_PATHS.mytask, (userId, query, request): PagedReply<TaskOrder> | TaskReplyBase => {
-    const filter = ORDER_FILTERS[optionalText(query, "type", 2) ?? ""];
+    const type = optionalText(query, "type", 2) ?? "";
+    // Own keys only: the request names the filter.
+    const filter = Object.hasOwn(ORDER_FILTERS, type) ? ORDER_FILTERS[type] : undefined;
     const page = wholeNumber(query, "page", 100_000);
     const limit = wholeNumber(query, "limit", 50) ?? ORDER_PAGE_LIMIT;
     if (filter === undefined || page === null) return { ...BAD_PARAMETERS, data: [], count: 0 };

@@ -43,7 +43,13 @@ export function createWebPlatform({ appPackage }: WebPlatformOptions): Platform 
     feedback,
     http,
     system: {
-      getSystemInfo: () => systemInfoFromProfile(profile(), window.innerWidth, window.innerHeight),
+      // The window's size is read when asked for, not with the rest: reading it
+      // lays the page out, which at launch would come before the first paint.
+      getSystemInfo: () =>
+        Object.defineProperties(systemInfoFromProfile(profile(), 0, 0), {
+          windowWidth: { get: () => window.innerWidth, enumerable: true },
+          windowHeight: { get: () => window.innerHeight, enumerable: true },
+        }),
     },
     device: deviceFromProfile(profile),
     browser: {
