@@ -36,7 +36,7 @@ interface Movement {
 
 type MoveRefusal = "balance" | "gold" | "repeat" | "account";
 
-type MoveOutcome =
+export type MoveOutcome =
   { ok: true; balanceCents: number; gold: number } | { ok: false; reason: MoveRefusal };
 
 function checkedAmount(value: number | undefined, name: string): number {

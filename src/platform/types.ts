@@ -219,7 +219,7 @@ export interface EmbeddedWebViewOptions {
 }
 
 /** A message the page posted: each delivery holds a list (a single value becomes a list of one). */
-interface WebViewMessage {
+export interface WebViewMessage {
   data: unknown[];
   /** The sender's origin ("null" for opaque pages). */
   origin: string;
