@@ -176,6 +176,26 @@ test.describe("earning", () => {
   });
 });
 
+test.describe("on a high-density screen", () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test("the reading ring's canvas is drawn at the device's pixel density", async ({
+    page,
+    account: _account,
+  }) => {
+    await openScreen(page, "pages/new/xinwen");
+    const canvas = page.getByTestId("reading-ring").locator("canvas");
+    // 120 layout units of the 750-wide screen are 57.6 px at 360 px
+    await expect(canvas).toHaveJSProperty("width", 173);
+    const box = await canvas.boundingBox();
+    expect(Math.round(box!.width * 10) / 10).toBe(57.6);
+    await expect(canvas).toHaveAttribute("data-drawn", "1");
+    await page
+      .getByTestId("reading-ring")
+      .screenshot({ path: "e2e/.screens/rewards-ring-dpr3.png" });
+  });
+});
+
 test.describe("reading seeded texts", () => {
   test.beforeEach(async ({ page }) => {
     await signIn(page);
