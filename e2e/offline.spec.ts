@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { SCREENS } from "../src/app/registry";
 import { screenshot, signIn, topScreen } from "./helpers";
 
 test.use({ serviceWorkers: "allow" });
@@ -40,6 +41,26 @@ test("after one online visit the app starts and moves between screens offline", 
   await context.setOffline(false);
   await page.evaluate(() => window.dispatchEvent(new Event("online")));
   await expect(page.getByRole("status").filter({ hasText: "网络已断开" })).toHaveCount(0);
+});
+
+test("offline, every registered screen's chunk opens from the precache", async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await visitOnline(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(topScreen(page)).toHaveAttribute("data-path", "pages/index/index");
+  const failed: string[] = [];
+  page.on("requestfailed", (request) => {
+    if (/\/assets\//.test(request.url())) failed.push(request.url());
+  });
+  for (const screen of SCREENS) {
+    await page.goto(`/#/${screen.path}`);
+    await expect(topScreen(page)).toHaveAttribute("data-path", screen.path);
+  }
+  expect(failed).toEqual([]);
 });
 
 test("backend replies never land in a cache", async ({ page }) => {

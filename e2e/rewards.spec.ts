@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { PacketListReply } from "../contract/rewards";
 import { expect, test } from "./fixtures";
 import { openScreen, screenshot, signIn, topScreen } from "./helpers";
 
@@ -12,8 +13,11 @@ test.describe("earning", () => {
     page,
     account,
   }) => {
+    const listed = page.waitForResponse((r) => r.url().includes("/api/Hong/setdata"));
     await openScreen(page, "pages/index/money");
     await expect(page).toHaveTitle("红包大厅");
+    // Shares left belong to the packet, which other accounts claim too: the hall shows the reply's.
+    const first = ((await (await listed).json()) as PacketListReply).data[0]!;
     const cards = topScreen(page).getByTestId("packet");
     await expect(cards.first()).toContainText("新人福利:看完领红包");
     await expect(cards.first()).toContainText("红包￥0.50");
@@ -21,7 +25,7 @@ test.describe("earning", () => {
 
     // the dark layer closes the overlay without opening the packet
     await cards.first().locator("button").click();
-    await expect(page.getByTestId("packet-overlay")).toContainText("剩余红包 200份");
+    await expect(page.getByTestId("packet-overlay")).toContainText(`剩余红包 ${first.sno}份`);
     await screenshot(page, "rewards-money-overlay");
     await page.getByTestId("packet-mask").click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId("packet-overlay")).toHaveCount(0);
@@ -169,6 +173,26 @@ test.describe("earning", () => {
       page.frameLocator(".embedded-webview__frame").getByTestId("app-earn-user"),
     ).toHaveText(`当前账号 ${masked}`);
     await screenshot(page, "rewards-app-earn");
+  });
+});
+
+test.describe("on a high-density screen", () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test("the reading ring's canvas is drawn at the device's pixel density", async ({
+    page,
+    account: _account,
+  }) => {
+    await openScreen(page, "pages/new/xinwen");
+    const canvas = page.getByTestId("reading-ring").locator("canvas");
+    // 120 layout units of the 750-wide screen are 57.6 px at 360 px
+    await expect(canvas).toHaveJSProperty("width", 173);
+    const box = await canvas.boundingBox();
+    expect(Math.round(box!.width * 10) / 10).toBe(57.6);
+    await expect(canvas).toHaveAttribute("data-drawn", "1");
+    await page
+      .getByTestId("reading-ring")
+      .screenshot({ path: "e2e/.screens/rewards-ring-dpr3.png" });
   });
 });
 

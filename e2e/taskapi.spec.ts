@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { ActivityReply } from "../contract/activity";
 import { expect, test, type FactoryAccount } from "./fixtures";
 import { openScreen, recordWindowOpen, screenshot, topScreen } from "./helpers";
 import { PROOF_PNG, review } from "./task-platform";
@@ -245,12 +246,15 @@ test("an approved task pays, and the campaign's first reward is claimed once", a
   const before = (await (await request.get(`/api_user.oh?token=${user.token}`)).json()) as {
     ud: { money: string };
   };
+  // The stock is the campaign's, shared by every account: compare with what the sandbox says.
+  const stockBefore = ((await (await loaded).json()) as ActivityReply).list[0]!.shengnum;
   const reloaded = page.waitForResponse((r) => r.url().includes("/api/huodong/huodong"));
   await rows.nth(0).getByRole("button", { name: "点击领取" }).click();
   await expect(toast(page)).toHaveText("领取成功");
-  await reloaded;
+  const stockAfter = ((await (await reloaded).json()) as ActivityReply).list[0]!.shengnum;
+  expect(stockAfter).toBeLessThan(stockBefore);
   await expect(rows.nth(0)).toContainText("已完成");
-  await expect(rows.nth(0)).toContainText("(剩99份)");
+  await expect(rows.nth(0)).toContainText(`(剩${stockAfter}份)`);
   const after = (await (await request.get(`/api_user.oh?token=${user.token}`)).json()) as {
     ud: { money: string };
   };

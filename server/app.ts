@@ -15,6 +15,9 @@ import { avatarRoutes } from "./routes/avatar";
 import { downloadRoutes } from "./routes/download";
 import { duoyouFake } from "./partners/duoyou";
 import { xianwanFake } from "./partners/xianwan";
+import { xiangwanFake } from "./partners/xiangwan";
+import { embeddedPageFakes } from "./partners/embedded-pages";
+import { xiangwanLogRoutes } from "./routes/xiangwan-log";
 import { homeRoutes } from "./routes/home";
 import { inviteRoutes } from "./routes/invite";
 import { partnerPlayRoutes } from "./routes/partner-play";
@@ -53,6 +56,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   taskPlatformRoutes,
   xianwanFake,
   duoyouFake,
+  xiangwanFake,
+  xiangwanLogRoutes,
+  embeddedPageFakes,
   sandboxFactoryRoutes,
   rewardRoutes,
   readingRoutes,

@@ -36,6 +36,18 @@ function forgedApp(name: string) {
   return { appId: name, appKey: builtInText(name) };
 }
 
+function xianwanListUrl(pair: { appId: string; appKey: string }): string {
+  const query = xianwanListQuery({
+    app: pair,
+    device: DEVICE,
+    appsign: "1000025",
+    adtype: "-99",
+    page: 1,
+    pagesize: 20,
+  });
+  return `/partner/xianwan/try/API/try_api_list?${encodeQuery(query)}`;
+}
+
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await buildTestServer();
@@ -59,21 +71,7 @@ const withToken = (path: string, query: Record<string, string>) =>
   `${path}?${new URLSearchParams({ token: DEMO_TOKEN, ...query })}`;
 
 const LOOKUPS: readonly [string, (name: string) => string, Refused][] = [
-  [
-    "xianwan app id (offer list)",
-    (name) =>
-      `/partner/xianwan/try/API/try_api_list?${encodeQuery(
-        xianwanListQuery({
-          app: forgedApp(name),
-          device: DEVICE,
-          appsign: "1000025",
-          adtype: "-99",
-          page: 1,
-          pagesize: 20,
-        }),
-      )}`,
-    jsonStatusNot(0),
-  ],
+  ["xianwan app id (offer list)", (name) => xianwanListUrl(forgedApp(name)), jsonStatusNot(0)],
   [
     "xianwan app id (wall)",
     (name) =>
@@ -175,16 +173,7 @@ describe("request-keyed lookups refuse the built-in names", () => {
     const tab = await app.inject(withToken(INVITE_PATHS.useryaoinfo, { st: "3" }));
     expect(tab.json().status).toBe(1);
     const list = await app.inject(
-      `/partner/xianwan/try/API/try_api_list?${encodeQuery(
-        xianwanListQuery({
-          app: { appId: "3001", appKey: "demo-xianwan-home-key" },
-          device: DEVICE,
-          appsign: "1000025",
-          adtype: "-99",
-          page: 1,
-          pagesize: 20,
-        }),
-      )}`,
+      xianwanListUrl({ appId: "3001", appKey: "demo-xianwan-home-key" }),
     );
     expect(list.json().status).toBe(0);
   });

@@ -360,6 +360,24 @@ CREATE TABLE news_payments (
 );
 `;
 
+const XIANGWAN_TABLES = `
+-- How far a user got in a xiangwan offer: bound by a download click, stages claimed
+CREATE TABLE xiangwan_progress (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  adid INTEGER NOT NULL,
+  bound INTEGER NOT NULL DEFAULT 0 CHECK (bound IN (0, 1)),
+  claimed INTEGER NOT NULL DEFAULT 0 CHECK (claimed >= 0),
+  PRIMARY KEY (user_id, adid)
+);
+
+-- Offer info links the app reported (they carry digests, never keys)
+CREATE TABLE xiangwan_link_log (
+  id INTEGER PRIMARY KEY,
+  openurl TEXT NOT NULL,
+  created_at INTEGER NOT NULL DEFAULT (unixepoch())
+);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { name: "users, tokens, notices and settings", up: CORE_TABLES },
   { name: "wallet ledger, withdrawals and their options", up: WALLET_TABLES },
@@ -370,4 +388,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: "task platform tasks, orders, uploads, reviews and tokens", up: TASK_PLATFORM_TABLES },
   { name: "earning campaigns, rewards and claims", up: CAMPAIGN_TABLES },
   { name: "red packets, bonus claims, articles and news reads", up: REWARD_TABLES },
+  { name: "xiangwan offer progress and info link log", up: XIANGWAN_TABLES },
 ];

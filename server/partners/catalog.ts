@@ -49,7 +49,7 @@ const INTROS = [
 ];
 const CATEGORIES = [1, 3, 6] as const;
 
-function name(i: number): string {
+export function offerName(i: number): string {
   return HEADS[i % HEADS.length]! + TAILS[Math.floor(i / HEADS.length) % TAILS.length]!;
 }
 
@@ -61,7 +61,7 @@ export function xianwanOffers(count = DEFAULT_OFFER_COUNT): CatalogOffer[] {
   return Array.from({ length: count }, (_, i) => ({
     id: i + 1,
     category: CATEGORIES[i % CATEGORIES.length]!,
-    name: name(i),
+    name: offerName(i),
     intro: INTROS[i % INTROS.length]!,
     money: (1 + ((i * 37) % 180) / 10).toFixed(2),
     period: i % 4 === 0 ? "" : String(1 + (i % 9)),
@@ -73,7 +73,7 @@ export function duoyouTasks(count = TASK_COUNT): CatalogTask[] {
     id: 801 + i,
     category: i % 2 === 0 ? "yz" : "sy",
     isNew: i >= count - 24,
-    title: name(i + 5),
+    title: offerName(i + 5),
     intro: INTROS[(i + 2) % INTROS.length]!,
     price: (0.5 + ((i * 23) % 90) / 10).toFixed(2),
     period: 1 + (i % 6),

@@ -12,6 +12,15 @@ export interface PartnerCredentials {
   duoyouKey: string;
   appEarnChannel: string;
   appEarnKey: string;
+  xiangwan: {
+    /** Media id of the list, search, download click and award requests. */
+    pid: string;
+    /** Media id of the offer info request only. */
+    infoPid: string;
+    key: string;
+    searchKey: string;
+  };
+  wowan: { cid: string; key: string };
 }
 
 export const DEMO_CREDENTIALS = {
@@ -24,6 +33,12 @@ export const DEMO_CREDENTIALS = {
   duoyouKey: "demo-duoyou-key",
   appEarnChannel: "qv20001",
   appEarnKey: "Demo#k81",
+  xiangwanPid: "400100",
+  xiangwanInfoPid: "40020",
+  xiangwanKey: "DEMO_XW_KEY_2026A",
+  xiangwanSearchKey: "DemoSearchKey2026#xw",
+  wowanCid: "50010",
+  wowanKey: "DemoWowanKey0123456789abcdefABCD",
 } as const;
 
 export function partnerCredentials(env: Environment): PartnerCredentials {
@@ -50,5 +65,15 @@ export function partnerCredentials(env: Environment): PartnerCredentials {
     duoyouKey: read("QUORVEL_DUOYOU_KEY", demo.duoyouKey),
     appEarnChannel: read("QUORVEL_APP_EARN_CHANNEL", demo.appEarnChannel),
     appEarnKey: read("QUORVEL_APP_EARN_KEY", demo.appEarnKey),
+    xiangwan: {
+      pid: read("QUORVEL_XIANGWAN_PID", demo.xiangwanPid),
+      infoPid: read("QUORVEL_XIANGWAN_INFO_PID", demo.xiangwanInfoPid),
+      key: read("QUORVEL_XIANGWAN_KEY", demo.xiangwanKey),
+      searchKey: read("QUORVEL_XIANGWAN_SEARCH_KEY", demo.xiangwanSearchKey),
+    },
+    wowan: {
+      cid: read("QUORVEL_WOWAN_CID", demo.wowanCid),
+      key: read("QUORVEL_WOWAN_KEY", demo.wowanKey),
+    },
   };
 }

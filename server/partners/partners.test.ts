@@ -71,6 +71,12 @@ describe("partner credentials", () => {
       duoyouKey: S.duoyouKey,
       appEarnChannel: S.appEarnChannel,
       appEarnKey: S.appEarnKey,
+      xiangwanPid: S.xiangwanPid,
+      xiangwanInfoPid: S.xiangwanInfoPid,
+      xiangwanKey: S.xiangwanKey,
+      xiangwanSearchKey: S.xiangwanSearchKey,
+      wowanCid: S.wowanCid,
+      wowanKey: S.wowanKey,
     });
   });
 });

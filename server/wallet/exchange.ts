@@ -5,7 +5,7 @@ import type { Db } from "../db";
 import { moveMoney } from "../ledger";
 import { getSetting } from "../settings";
 import { formatYuan } from "../users";
-import { REPEAT_WINDOW_S, type Outcome } from "./outcome";
+import { refusalOf, REPEAT_WINDOW_S, type Outcome } from "./outcome";
 import { WALLET_DEFAULT_SETTINGS, WALLET_SETTING_KEYS } from "./settings";
 
 /** The rate as a fraction: yuan for one gold = num / den. Null when the setting is not a decimal. */
@@ -80,13 +80,7 @@ export function exchangeGold(db: Db, userId: number, gold: number, now = nowSeco
         at: now,
         repeatWindowS: REPEAT_WINDOW_S,
       });
-      if (!moved.ok) {
-        return {
-          ok: false,
-          code: 0,
-          message: moved.reason === "repeat" ? EXCHANGE_REPEATED : "金币不足",
-        };
-      }
+      if (!moved.ok) return refusalOf(moved, { repeated: EXCHANGE_REPEATED, short: "金币不足" });
       return { ok: true, message: `兑换成功,获得${formatYuan(cents)}元` };
     })
     .immediate();

@@ -6,7 +6,7 @@ import { nowSeconds } from "../china-time";
 import { prepared, type Db } from "../db";
 import { moveMoney } from "../ledger";
 import { formatYuan } from "../users";
-import { REPEAT_WINDOW_S, type Outcome } from "./outcome";
+import { refusalOf, REPEAT_WINDOW_S, type Outcome } from "./outcome";
 
 export const WITHDRAWAL_REPEATED = "相同金额的提现申请刚刚已提交,请勿重复操作";
 
@@ -82,13 +82,7 @@ export function requestWithdrawal(
         at: now,
         repeatWindowS: REPEAT_WINDOW_S,
       });
-      if (!moved.ok) {
-        return {
-          ok: false,
-          code: 0,
-          message: moved.reason === "repeat" ? WITHDRAWAL_REPEATED : "余额不足",
-        };
-      }
+      if (!moved.ok) return refusalOf(moved, { repeated: WITHDRAWAL_REPEATED, short: "余额不足" });
       prepared(
         db,
         `INSERT INTO withdrawals (user_id, option_no, amount_cents, payst, account, state, created_at)

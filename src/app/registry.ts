@@ -93,17 +93,31 @@ const ROWS: readonly ScreenRow[] = [
     title: "享玩",
     guarded: true,
     relogin: { "/api_indexdata.oh": "signIn" },
+    load: () => import("../pages/index/xiangwan/list.vue"),
   },
   {
     path: "pages/index/xiangwan/search",
     title: "享玩",
     guarded: true,
     relogin: { "/api_indexdata.oh": "signIn" },
+    load: () => import("../pages/index/xiangwan/search.vue"),
   },
-  { path: "pages/index/xiangwan/detail", title: "享玩游戏详情" },
-  { path: "pages/index/wowan", title: "我玩" },
-  { path: "pages/index/adDetail", title: "详情页" },
-  { path: "pages/index/quweiDetail", title: "详情页" },
+  {
+    path: "pages/index/xiangwan/detail",
+    title: "享玩游戏详情",
+    load: () => import("../pages/index/xiangwan/detail.vue"),
+  },
+  { path: "pages/index/wowan", title: "我玩", load: () => import("../pages/index/wowan.vue") },
+  {
+    path: "pages/index/adDetail",
+    title: "详情页",
+    load: () => import("../pages/index/adDetail.vue"),
+  },
+  {
+    path: "pages/index/quweiDetail",
+    title: "详情页",
+    load: () => import("../pages/index/quweiDetail.vue"),
+  },
   {
     path: "pages/index/daymo",
     title: "今日红包",
@@ -123,6 +137,7 @@ const ROWS: readonly ScreenRow[] = [
     title: "游戏赚",
     guarded: true,
     relogin: { "/api_indexdata.oh": "home" },
+    load: () => import("../pages/index/play.vue"),
   },
   {
     path: "pages/huodong/index",
@@ -138,7 +153,12 @@ const ROWS: readonly ScreenRow[] = [
     guarded: true,
     load: () => import("../pages/new/msgfo.vue"),
   },
-  { path: "pages/index/urllink", title: "正在跳转...", flags: { pullDown: true } },
+  {
+    path: "pages/index/urllink",
+    title: "正在跳转...",
+    flags: { pullDown: true },
+    load: () => import("../pages/index/urllink.vue"),
+  },
   { path: "pages/index/pai", title: "每日有效收徒排行榜", flags: { pullDown: true } },
   {
     path: "pages/new/index",

@@ -32,9 +32,15 @@ export interface Settings {
   xiangwanSearchKey: string;
   xiangwanLaunchAction: string;
   xiangwanLaunchAccount: string;
+  /** The offer detail's promotional picture. */
+  xiangwanBannerUrl: string;
   wowanUrl: string;
   wowanCid: string;
   wowanKey: string;
+  /** The link page's page when it is opened without a link. */
+  linkPageUrl: string;
+  /** Comma-separated origins whose pages the quwei page obeys (the app's own always). */
+  quweiOrigins: string;
   appEarnUrl: string;
   appEarnChannel: string;
   appEarnKey: string;
@@ -59,15 +65,18 @@ export const SETTING_DEFAULTS: Settings = {
   duoyouListMediaId: "dy_demo_list_media",
   duoyouKey: "demo-duoyou-key",
   xiangwanSdkUrl: "/partner/xiangwan",
-  xiangwanPid: "4001",
-  xiangwanInfoPid: "4002",
-  xiangwanKey: "demo-xiangwan-key",
-  xiangwanSearchKey: "demo-xiangwan-search-key",
+  xiangwanPid: "400100",
+  xiangwanInfoPid: "40020",
+  xiangwanKey: "DEMO_XW_KEY_2026A",
+  xiangwanSearchKey: "DemoSearchKey2026#xw",
   xiangwanLaunchAction: "com.quorvel.partner.LAUNCH",
-  xiangwanLaunchAccount: "quorvel",
+  xiangwanLaunchAccount: "quorvel01",
+  xiangwanBannerUrl: "/partner/xiangwan/banner.svg",
   wowanUrl: "/partner/wowan",
-  wowanCid: "5001",
-  wowanKey: "demo-wowan-key",
+  wowanCid: "50010",
+  wowanKey: "DemoWowanKey0123456789abcdefABCD",
+  linkPageUrl: "/partner/link/index.html",
+  quweiOrigins: "",
   appEarnUrl: "/partner/appearn",
   appEarnChannel: "qv20001",
   appEarnKey: "Demo#k81",

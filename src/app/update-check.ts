@@ -17,6 +17,11 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s]+$/i.test(url.trim());
 }
 
+/** Opens a server-given address in the system browser when it is a web address; nothing else leaves the app. */
+export function openWebAddress(platform: Pick<Platform, "browser">, url: string): void {
+  if (isWebAddress(url)) platform.browser.open(url.trim());
+}
+
 function downloadAddress(platform: Platform, reply: Loose<UpdateAvailable>): string {
   const isIos = platform.system.getSystemInfo().platform === "ios";
   return asText(isIos ? reply.iOS : reply.Android).trim();

@@ -85,13 +85,13 @@ describe("the re-login rule", () => {
   });
 
   it.each([-99, "-99"])(
-    "status %j removes only the record, then leaves as the table says",
+    "status %j removes the record and its user id, keeps the device values, then leaves as the table says",
     (status) => {
       const { ctx, nav, fake } = createTestContext("pages/ucenter/qianbao", {
         storage: { uerInfo: RECORD, imei: "8675", androidosv: 29, msa_oaid: "oa", uid: 25 },
       });
       expect(handleRelogin(ctx, "/api_userti.oh", { status })).toBe(true);
-      expect([...fake.stored.keys()].sort()).toEqual(["androidosv", "imei", "msa_oaid", "uid"]);
+      expect([...fake.stored.keys()].sort()).toEqual(["androidosv", "imei", "msa_oaid"]);
       expect(nav.calls).toEqual([{ op: "switchTab", url: "/pages/index/index" }]);
     },
   );

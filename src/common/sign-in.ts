@@ -53,8 +53,16 @@ export function writeSignInRecord(storage: StorageService, record: SignInRecord)
   storage.set(SIGN_IN_KEY, record);
 }
 
+/** The user id the game hub keeps for the xiangwan detail screen. */
+export const PARTNER_UID_KEY = "uid";
+
+/**
+ * Sign-out and the re-login rule. The stored user id goes with the record,
+ * so the xiangwan detail screen never signs requests for the previous user.
+ */
 export function removeSignInRecord(storage: StorageService): void {
   storage.remove(SIGN_IN_KEY);
+  storage.remove(PARTNER_UID_KEY);
 }
 
 /**

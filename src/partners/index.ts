@@ -6,3 +6,6 @@ export * from "./open";
 export * from "./signatures";
 export * from "./version-gate";
 export * from "./web-view";
+export * from "./scope";
+export * from "./wowan";
+export * from "./xiangwan";

@@ -1,7 +1,7 @@
 // "红包详情": one packet's content, the countdown badge and the claim that
 // goes out only when the user stayed the whole time.
 import { Screen, type ScreenQuery } from "../../app/screen";
-import { isWebAddress } from "../../app/update-check";
+import { openWebAddress } from "../../app/update-check";
 import { claimPacket, getPacket } from "../../common/endpoints/rewards";
 import { statusIs } from "../../common/reply";
 
@@ -104,12 +104,12 @@ export class FoScreen extends Screen {
 
   /** A link in the content: only web addresses leave for the system browser. */
   navigate(href: string): void {
-    if (isWebAddress(href)) this.ctx.platform.browser.open(href.trim());
+    openWebAddress(this.ctx.platform, href);
   }
 
   /** "一键打开": the packet's address, when it is a web address. */
   openurlx(): void {
     const copy = this.data?.copy ?? "";
-    if (isWebAddress(copy)) this.ctx.platform.browser.open(copy.trim());
+    openWebAddress(this.ctx.platform, copy);
   }
 }

@@ -1,7 +1,7 @@
 // "文章详情": one article of the backend with its view count; no sign-in needed.
 import type { NoticeBody } from "../../../contract/rewards";
 import { Screen, type ScreenQuery } from "../../app/screen";
-import { isWebAddress } from "../../app/update-check";
+import { openWebAddress } from "../../app/update-check";
 import { getArticle } from "../../common/endpoints/rewards";
 import type { Figure } from "../../common/endpoints/read";
 
@@ -25,6 +25,6 @@ export class InfoScreen extends Screen {
 
   /** A link in the article: only web addresses leave for the system browser. */
   openLink(href: string): void {
-    if (isWebAddress(href)) this.ctx.platform.browser.open(href.trim());
+    openWebAddress(this.ctx.platform, href);
   }
 }

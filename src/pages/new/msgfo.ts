@@ -1,7 +1,7 @@
 // "详情": one notice of the backend in full, opened from the home ticker.
 import type { NoticeBody } from "../../../contract/rewards";
 import { Screen, type ScreenQuery } from "../../app/screen";
-import { isWebAddress } from "../../app/update-check";
+import { openWebAddress } from "../../app/update-check";
 import { getNotice } from "../../common/endpoints/rewards";
 
 export class MsgfoScreen extends Screen {
@@ -27,6 +27,6 @@ export class MsgfoScreen extends Screen {
 
   /** A link in the notice: only web addresses leave for the system browser. */
   openLink(href: string): void {
-    if (isWebAddress(href)) this.ctx.platform.browser.open(href.trim());
+    openWebAddress(this.ctx.platform, href);
   }
 }

@@ -1,4 +1,4 @@
-import { isWebAddress } from "../../app/update-check";
+import { openWebAddress } from "../../app/update-check";
 import { Screen, type ScreenQuery } from "../../app/screen";
 import { getHelp } from "../../common/endpoints/accounts";
 
@@ -30,6 +30,6 @@ export class HelpScreen extends Screen {
   }
 
   openLink(href: string): void {
-    if (isWebAddress(href)) this.ctx.platform.browser.open(href.trim());
+    openWebAddress(this.ctx.platform, href);
   }
 }

@@ -1,4 +1,4 @@
-import { isWebAddress } from "../../app/update-check";
+import { openWebAddress } from "../../app/update-check";
 import { Screen, type ScreenQuery } from "../../app/screen";
 import { getTerms } from "../../common/endpoints/accounts";
 
@@ -37,6 +37,6 @@ export class RemsgScreen extends Screen {
 
   /** A link in the text opens in the system browser; nothing else leaves the app. */
   openLink(href: string): void {
-    if (isWebAddress(href)) this.ctx.platform.browser.open(href.trim());
+    openWebAddress(this.ctx.platform, href);
   }
 }

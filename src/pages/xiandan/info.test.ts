@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { flush, openScreen } from "../../testing";
-import { entryText, isWebAddress, NEED_TAKE, TaskInfoScreen, UPLOAD_FAILED } from "./info";
+import { entryText, NEED_TAKE, TaskInfoScreen, UPLOAD_FAILED } from "./info";
 
 const PATH = "pages/xiandan/info";
 const BASE = "/taskplatform";
@@ -222,7 +222,6 @@ describe("step actions", () => {
     const { screen, fake } = await open(2);
     screen.openurl(url);
     expect(fake.browserOpened).toEqual(opens ? [url] : []);
-    expect(isWebAddress(url)).toBe(opens);
   });
 
   it("saves a downloaded picture, copies data and previews one picture", async () => {

@@ -1,6 +1,7 @@
 // Task detail: one task of the task platform, its steps, proof upload,
 // submission, giving up and the second review, with the users' reviews below.
 import { Screen, type ScreenQuery } from "../../app/screen";
+import { isWebAddress } from "../../app/update-check";
 import { createCountdown, startCountdown, stopCountdown } from "../../common/countdown";
 import {
   getReviews,
@@ -18,9 +19,9 @@ export type { StepView };
 import type { LoadMoreState } from "../../common/paging";
 import { asText, statusIs } from "../../common/reply";
 import { TASK_PATHS } from "../../../contract/taskapi";
+import { PICK_SOURCES } from "../ucenter/userinfo";
 
 export const REVIEW_PAGE = 20;
-export const PICK_SOURCES = ["从相册选择", "拍照"] as const;
 export const UPLOAD_FAILED =
   "图片上传失败了，请检查文件格式和大小，仅支持jpg,png,gif,jpeg,bmp格式且5M以下图片";
 export const NEED_TAKE = "请先领取任务";
@@ -41,11 +42,6 @@ const EMPTY_CARD: TaskCardView = {
   stit: "",
   sjid: "",
 };
-
-/** Only http(s) addresses leave for the system browser. */
-export function isWebAddress(value: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(value.trim());
-}
 
 /** The typed entries in order while they are non-empty (at most five), joined by one space. */
 export function entryText(entries: readonly string[]): { text: string; count: number } {

@@ -288,7 +288,8 @@ export function createEmbeddedWebView(
       );
     },
     reload() {
-      if (closed) return;
+      // Before the first page has come there is nothing to reload: it is on its way.
+      if (closed || pageId === 0) return;
       startProgress();
       const win = sameOriginWindow(frame);
       // Reloading in place adds no entry to the browser's history.

@@ -26,7 +26,7 @@ export function createWebFeedback(): FeedbackService {
         title: options.title ?? "",
         message: options.content,
         confirmButtonText: options.confirmText ?? "确定",
-        confirmButtonColor: "#07A9F4",
+        confirmButtonColor: "#0277BD",
       }).catch(() => {});
     },
     // Vant rejects on cancel; screens get a plain yes or no.
@@ -36,7 +36,7 @@ export function createWebFeedback(): FeedbackService {
         message: options.content,
         confirmButtonText: options.confirmText ?? "确定",
         cancelButtonText: options.cancelText ?? "取消",
-        confirmButtonColor: options.confirmColor ?? "#07A9F4",
+        confirmButtonColor: options.confirmColor ?? "#0277BD",
         ...(options.cancelColor ? { cancelButtonColor: options.cancelColor } : {}),
       }).then(
         () => true,

@@ -1,7 +1,7 @@
 // Full-screen picture preview (Vant ImagePreview), loaded on first use so
 // the entry chunk stays small. It is a platform overlay: the device back
 // press closes it before it reaches the screen below.
-import { h, ref } from "vue";
+import { h, nextTick, ref } from "vue";
 import { ImagePreview } from "vant";
 import "vant/es/image/index.css";
 import "vant/es/swipe/index.css";
@@ -11,7 +11,8 @@ import { mountOverlay } from "./overlay-host";
 
 export function showPreview(urls: string[], current: number): void {
   if (urls.length === 0) return;
-  const show = ref(true);
+  // Shown one tick after mounting: the preview takes its start position when it opens.
+  const show = ref(false);
   let unmount: (() => void) | null = null;
   const close = () => {
     show.value = false;
@@ -32,4 +33,5 @@ export function showPreview(urls: string[], current: number): void {
       }),
   };
   unmount = mountOverlay(View, {}, close);
+  void nextTick(() => (show.value = true));
 }

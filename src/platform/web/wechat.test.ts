@@ -10,7 +10,7 @@ function sheet(): HTMLElement | null {
 
 function tap(text: RegExp): void {
   const button = [...document.querySelectorAll("button")].find((b) =>
-    text.test(b.textContent ?? ""),
+    text.test((b.textContent ?? "").trim()),
   );
   if (!button) throw new Error(`no button ${text}`);
   button.click();
