@@ -101,8 +101,8 @@ export default tseslint.config(
     },
     {
       files: ["src/drawings/**"],
-      forbid: ["../**", "./**"],
-      why: "drawings import nothing, so every layer may use them",
+      forbid: ["../**"],
+      why: "drawings import only each other, so every layer may use them",
     },
     {
       files: ["src/app/**"],

@@ -3,7 +3,7 @@
 
 export type Status = number | string;
 
-export interface BaseReply {
+interface BaseReply {
   status: Status;
   msg?: string;
 }

@@ -22,7 +22,7 @@ export interface VersionGateReply {
   msg: string;
 }
 
-export interface SignInCheckOk {
+interface SignInCheckOk {
   status: Status;
   msg: string;
   /** 1 when the account may withdraw now; the task hall does not read it. */

@@ -78,7 +78,7 @@ export interface UpdateAvailable {
   Android: string;
 }
 
-export interface UpdateNone {
+interface UpdateNone {
   status: 0;
   note: "";
 }

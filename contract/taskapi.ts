@@ -31,7 +31,7 @@ export interface TaskReplyBase {
 // ------------------------------------------------------------- task detail
 
 /** Step styles: 1 link, 2 QR picture to save, 3 picture, 4 data to copy, 5 proof slot, 6 typed entry. */
-export type StepStyle = 1 | 2 | 3 | 4 | 5 | 6;
+type StepStyle = 1 | 2 | 3 | 4 | 5 | 6;
 
 export interface TaskStep {
   style: StepStyle;
@@ -141,7 +141,7 @@ export interface TaskOrder {
 
 // ---------------------------------------------------------------- requests
 
-export interface TaskTokenRequest {
+interface TaskTokenRequest {
   /** The task platform's own token, never the backend's. */
   token: string;
 }

@@ -9,7 +9,7 @@ const AXE_SOURCE = require.resolve("axe-core/axe.min.js");
  * the title bars' white on "#07A9F4", the selected tab's "#63dbd7", the
  * account number's "#CBCBCB", the updater's "#6C53D5".
  */
-export const FIXED_COLOURS = [
+const FIXED_COLOURS = [
   ".screen-frame__bar",
   ".screen-frame__status",
   ".tab-bar__item--active",
@@ -34,7 +34,7 @@ const RULES = [
   "target-size",
 ];
 
-export interface AxeFinding {
+interface AxeFinding {
   rule: string;
   targets: string[];
   summary: string;

@@ -9,7 +9,7 @@ import { FACTORY_PATHS, type AccountOrder, type FactoryAccount } from "../contra
 import { signIn } from "./helpers";
 
 export { expect };
-export type { AccountOrder, FactoryAccount };
+export type { FactoryAccount };
 
 async function factory<T>(request: APIRequestContext, path: string, data?: object): Promise<T> {
   const response = await request.post(path, { data: data ?? {} });
@@ -17,7 +17,7 @@ async function factory<T>(request: APIRequestContext, path: string, data?: objec
   return (await response.json()) as T;
 }
 
-export function createAccount(
+function createAccount(
   request: APIRequestContext,
   order: AccountOrder = {},
 ): Promise<FactoryAccount> {

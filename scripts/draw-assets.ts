@@ -565,7 +565,7 @@ const PICTURES: Picture[] = [
 ];
 
 /** An .ico file holding PNG images: a 6-byte header, 16 bytes per entry, then the PNGs. */
-export function icoFromPngs(images: { size: number; png: Buffer }[]): Buffer {
+function icoFromPngs(images: { size: number; png: Buffer }[]): Buffer {
   const header = Buffer.alloc(6 + 16 * images.length);
   header.writeUInt16LE(0, 0);
   header.writeUInt16LE(1, 2); // 1 = icon

@@ -7,7 +7,7 @@ export const OFFERS = 1000;
 const ICON = "/static/img/common/logo.png";
 
 /** Requests that go to a backend or a partner (everything else is the app's own files). */
-export function isBackendPath(pathname: string): boolean {
+function isBackendPath(pathname: string): boolean {
   return /^\/(api|api_[^/]*\.oh|index\/|dow\/|partner\/|taskapi\/|download\/|uploads\/)/.test(
     pathname,
   );
@@ -51,7 +51,7 @@ function page(url: URL): number {
 }
 
 /** The reply for one backend or partner request. */
-export function fakeReply(url: URL): unknown {
+function fakeReply(url: URL): unknown {
   const path = url.pathname;
   if (path.endsWith("/try/API/try_api_list")) {
     const size = Number(url.searchParams.get("pagesize") ?? 50) || 50;
@@ -106,13 +106,6 @@ const PIXEL = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=",
   "base64",
 );
-
-/** The faked reply for a request, or null when it is one of the app's own files. */
-export function fakeResponse(url: URL): { type: string; body: string | Buffer } | null {
-  if (!isBackendPath(url.pathname)) return null;
-  if (/\.(png|gif|jpe?g)$/.test(url.pathname)) return { type: "image/png", body: PIXEL };
-  return { type: "application/json", body: JSON.stringify(fakeReply(url)) };
-}
 
 /** Answers every backend and partner request of the context with a fake. */
 export async function fakeBackend(context: BrowserContext): Promise<void> {

@@ -1,5 +1,6 @@
 // Prints the gzip size of the entry chunk (JS + CSS the first page loads) and
-// of every lazy chunk of the build in dist/. Budget: entry ≤ 90 KB gzip.
+// of every lazy chunk of the build in dist/. Budget: entry ≤ 90 KB gzip; above
+// it the script fails (`npm run size` exits 1).
 import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -33,4 +34,7 @@ for (const file of lazy.sort()) {
     `  ${("assets/" + file).padEnd(48)} ${kb(gz(join("assets", file))).padStart(7)} KB gzip`,
   );
 }
-if (entryTotal / 1024 > ENTRY_BUDGET_KB) console.log("entry is over budget");
+if (entryTotal / 1024 > ENTRY_BUDGET_KB) {
+  console.error(`entry is over budget: ${kb(entryTotal)} KB > ${ENTRY_BUDGET_KB} KB gzip`);
+  process.exitCode = 1;
+}

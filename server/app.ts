@@ -41,7 +41,7 @@ declare module "fastify" {
 }
 
 /** Every feature's endpoints; a new feature appends its module here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [
+const ROUTE_MODULES: readonly RouteModule[] = [
   homeRoutes,
   userRoutes,
   updateRoutes,
@@ -65,7 +65,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   appEarnFake,
 ];
 
-export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));
+const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));
 
 export interface ServerOptions {
   /** A file path, or ":memory:" for a database that lives as long as the server. */

@@ -11,7 +11,7 @@ import { userColumns, userFromValues, type UserRow } from "./users";
 
 export const TOKEN_MAX_LENGTH = 128;
 
-export function reloginReply(): ReloginReply {
+function reloginReply(): ReloginReply {
   return { status: -99, msg: "登录已失效,请重新登录" };
 }
 

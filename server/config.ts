@@ -25,7 +25,7 @@ export interface SandboxConfig {
   update: { status?: string; note?: string; url?: string };
 }
 
-export const DEFAULT_CLIENT_CODE = "qvdemo";
+const DEFAULT_CLIENT_CODE = "qvdemo";
 
 /** The QUORVEL_* variables the sandbox understands; empty values count as unset. */
 export function readSandboxConfig(env: Environment): SandboxConfig {

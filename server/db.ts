@@ -7,7 +7,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 
 export type Db = Database.Database;
-export type Statement = Database.Statement;
+type Statement = Database.Statement;
 
 export const MEMORY_DB = ":memory:";
 
@@ -107,7 +107,7 @@ export interface Step {
 /** A schema step. */
 export type Migration = Step;
 
-export const SCHEMA_HISTORY = "schema_version";
+const SCHEMA_HISTORY = "schema_version";
 export const SEED_HISTORY = "seed_history";
 
 interface AppliedStep {

@@ -16,7 +16,7 @@ import { prepared, type Db } from "./db";
 export type LedgerKind =
   "task" | "checkin" | "invite" | "exchange" | "withdraw" | "refund" | "bonus" | (string & {});
 
-export interface Movement {
+interface Movement {
   userId: number;
   kind: LedgerKind;
   /** The text the records show, e.g. "提现到支付宝". */
@@ -34,7 +34,7 @@ export interface Movement {
   repeatWindowS?: number;
 }
 
-export type MoveRefusal = "balance" | "gold" | "repeat" | "account";
+type MoveRefusal = "balance" | "gold" | "repeat" | "account";
 
 export type MoveOutcome =
   { ok: true; balanceCents: number; gold: number } | { ok: false; reason: MoveRefusal };

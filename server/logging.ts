@@ -13,7 +13,7 @@ export function pathWithoutQuery(url: string): string {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
-export interface LoggedRequest {
+interface LoggedRequest {
   method?: string;
   url?: string;
 }

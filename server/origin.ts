@@ -4,7 +4,7 @@ import type { FastifyRequest } from "fastify";
 
 /** Only plain host names (with a port) make it into links; anything else gets the default. */
 const HOST = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/;
-export const DEFAULT_ORIGIN = "http://localhost:8080";
+const DEFAULT_ORIGIN = "http://localhost:8080";
 
 /** Where the app is served, as the invite links and the share picture name it. */
 export function appOrigin(request: FastifyRequest): string {

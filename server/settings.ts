@@ -15,7 +15,7 @@ export const SETTING_KEYS = {
   updateAndroid: "update_android",
 } as const;
 
-export type SettingKey = (typeof SETTING_KEYS)[keyof typeof SETTING_KEYS];
+type SettingKey = (typeof SETTING_KEYS)[keyof typeof SETTING_KEYS];
 
 export const DEFAULT_SETTINGS: Readonly<Record<SettingKey, string>> = {
   extra_bonus: "0.88",
@@ -26,8 +26,8 @@ export const DEFAULT_SETTINGS: Readonly<Record<SettingKey, string>> = {
   update_android: DEFAULT_DOWNLOAD_URL,
 };
 
-export const UPDATE_STATUSES = ["0", "1", "2"] as const;
-export type UpdateStatus = (typeof UPDATE_STATUSES)[number];
+const UPDATE_STATUSES = ["0", "1", "2"] as const;
+type UpdateStatus = (typeof UPDATE_STATUSES)[number];
 
 /** Read on most requests and written rarely: the whole table, again after any write. */
 function allSettings(db: Db): ReadonlyMap<string, string> {
@@ -51,7 +51,7 @@ export function setSetting(db: Db, key: string, value: string): void {
   ).run(key, value);
 }
 
-export interface UpdateReplyChange {
+interface UpdateReplyChange {
   status?: string;
   note?: string;
   /** Sets both download addresses. */
@@ -60,7 +60,7 @@ export interface UpdateReplyChange {
   android?: string;
 }
 
-export function isUpdateStatus(value: string): value is UpdateStatus {
+function isUpdateStatus(value: string): value is UpdateStatus {
   return (UPDATE_STATUSES as readonly string[]).includes(value);
 }
 

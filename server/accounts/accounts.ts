@@ -9,10 +9,10 @@ import type { PasswordHash } from "./passwords";
 /** Letters of generated invite codes: no 0/O or 1/I to misread. */
 const INVITE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
 /** As long as the registration screen's invite field takes. */
-export const INVITE_CODE_LENGTH = 4;
+const INVITE_CODE_LENGTH = 4;
 
 /** Invite codes are compared without case and surrounding spaces. */
-export function normaliseInviteCode(code: string): string {
+function normaliseInviteCode(code: string): string {
   return code.trim().toUpperCase();
 }
 
@@ -23,7 +23,7 @@ export function findUserByInviteCode(db: Db, code: string): { id: number } | und
 }
 
 /** A fresh invite code no account holds yet. */
-export function newInviteCode(db: Db): string {
+function newInviteCode(db: Db): string {
   for (;;) {
     let code = "";
     for (let i = 0; i < INVITE_CODE_LENGTH; i++) code += INVITE_ALPHABET[randomInt(32)];
@@ -35,7 +35,7 @@ export function defaultNick(mobile: string): string {
   return `用户${mobile.slice(-4)}`;
 }
 
-export interface StoredPassword extends PasswordHash {
+interface StoredPassword extends PasswordHash {
   id: number;
 }
 
@@ -47,7 +47,7 @@ export function findAccountByMobile(db: Db, mobile: string): StoredPassword | un
   ).get(mobile) as StoredPassword | undefined;
 }
 
-export interface NewAccount {
+interface NewAccount {
   mobile: string;
   password: PasswordHash;
   /** Empty by default; registration gives `defaultNick`. */

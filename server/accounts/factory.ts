@@ -5,7 +5,7 @@ import type { Db } from "../db";
 import { createAccount, findUserByInviteCode } from "./accounts";
 import { sharedPasswordHash } from "./passwords";
 
-export interface TestAccount {
+interface TestAccount {
   mobile: string;
   password: string;
   nick?: string;

@@ -14,9 +14,9 @@ export const SMS_RULES = {
   maxFailedAttempts: 5,
 } as const;
 
-export type SendOutcome = { ok: true; code: string } | { ok: false; reason: "tooSoon" | "tooMany" };
+type SendOutcome = { ok: true; code: string } | { ok: false; reason: "tooSoon" | "tooMany" };
 
-export type CheckOutcome = "ok" | "wrong" | "expired" | "missing" | "locked";
+type CheckOutcome = "ok" | "wrong" | "expired" | "missing" | "locked";
 
 /** Where codes are printed; the sandbox's stand-in for an SMS gateway. */
 export type SmsPrinter = (line: string) => void;

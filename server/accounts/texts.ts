@@ -3,7 +3,7 @@
 
 import type { Db } from "../db";
 
-export const TERMS_TEXTS: readonly { id: number; title: string; body: string }[] = [
+const TERMS_TEXTS: readonly { id: number; title: string; body: string }[] = [
   {
     id: 1,
     title: "服务协议",
@@ -36,7 +36,7 @@ export const TERMS_TEXTS: readonly { id: number; title: string; body: string }[]
   },
 ];
 
-export const HELP_ENTRIES: readonly { question: string; answer: string }[] = [
+const HELP_ENTRIES: readonly { question: string; answer: string }[] = [
   {
     question: "如何赚取金币和余额？",
     answer: "<p>试玩游戏、每日签到、领取今日红包、参与活动和邀请好友都可以获得奖励。</p>",

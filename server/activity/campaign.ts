@@ -16,7 +16,7 @@ interface Campaign {
   ends_at: number;
 }
 
-export function currentCampaign(db: Db, now: number): Campaign | null {
+function currentCampaign(db: Db, now: number): Campaign | null {
   const row = prepared(
     db,
     "SELECT id, starts_at, ends_at FROM campaigns WHERE starts_at <= ? AND ends_at > ? ORDER BY starts_at DESC LIMIT 1",
@@ -25,7 +25,7 @@ export function currentCampaign(db: Db, now: number): Campaign | null {
 }
 
 /** The period as the screen shows it: its first and last day, China time. */
-export function campaignPeriod(campaign: Campaign): string {
+function campaignPeriod(campaign: Campaign): string {
   return `${chinaDay(campaign.starts_at * 1000)} 至 ${chinaDay((campaign.ends_at - 1) * 1000)}`;
 }
 
@@ -76,7 +76,7 @@ export function activityRows(
   };
 }
 
-export type ClaimOutcome = { ok: true; message: string } | { ok: false; message: string };
+type ClaimOutcome = { ok: true; message: string } | { ok: false; message: string };
 
 /** Thrown inside the claim's transaction to undo the claim and the stock when the payment is refused. */
 class PaymentRefused extends Error {}

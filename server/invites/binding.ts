@@ -6,7 +6,7 @@ import { prepared, type Db } from "../db";
 import type { UserRow } from "../users";
 
 /** True when `candidate` is `userId` or sits anywhere below it (an apprentice's apprentice …). */
-export function isSelfOrBelow(db: Db, userId: number, candidate: number): boolean {
+function isSelfOrBelow(db: Db, userId: number, candidate: number): boolean {
   const upline = prepared(db, "SELECT master_id FROM users WHERE id = ?");
   let current: number | null = candidate;
   // Each step goes one master up; the links can never be longer than the users table.
@@ -18,7 +18,7 @@ export function isSelfOrBelow(db: Db, userId: number, candidate: number): boolea
   return false;
 }
 
-export type BindOutcome = { ok: true; masterId: number } | { ok: false; message: string };
+type BindOutcome = { ok: true; masterId: number } | { ok: false; message: string };
 
 export const BIND_MESSAGES = {
   done: "绑定成功",

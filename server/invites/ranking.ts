@@ -17,7 +17,7 @@ interface Tier {
   ming: string;
 }
 
-export function rankTiers(db: Db): Tier[] {
+function rankTiers(db: Db): Tier[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(inviteSetting(db, INVITE_SETTING_KEYS.rankRewards));
@@ -41,7 +41,7 @@ export function rankTiers(db: Db): Tier[] {
   return tiers;
 }
 
-export interface Ranking {
+interface Ranking {
   data: RankedUser[];
   pmarr: RewardTierRow[];
   maxmo: string;

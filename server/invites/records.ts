@@ -69,7 +69,7 @@ export function listRecruits(
   return rows.map(toRecord);
 }
 
-export interface RecruitCounts {
+interface RecruitCounts {
   apprentices: number;
   grandApprentices: number;
   activeApprentices: number;

@@ -12,9 +12,9 @@ import { DEMO_USER } from "../seed";
 import { creditTaskIncome } from "./income";
 import { INVITE_SETTING_DEFAULTS } from "./terms";
 
-export const SEEDED_APPRENTICES = 23;
-export const SEEDED_ACTIVE_APPRENTICES = 15;
-export const SEEDED_GRAND_APPRENTICES = 3;
+const SEEDED_APPRENTICES = 23;
+const SEEDED_ACTIVE_APPRENTICES = 15;
+const SEEDED_GRAND_APPRENTICES = 3;
 
 const RIVALS: readonly [nick: string, cents: number][] = [
   ["赏金猎人", 8860],

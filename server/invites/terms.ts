@@ -52,7 +52,7 @@ export function inviteSetting(db: Db, key: string): string {
   return getSetting(db, key) ?? INVITE_SETTING_DEFAULTS[key] ?? "";
 }
 
-export interface InviteTerms {
+interface InviteTerms {
   times1: string;
   times2: string;
   rate1: string;

@@ -7,7 +7,7 @@ import type { RouteModule } from "../routes/module";
 import { escapeHtml, partnerPage, refusalPage } from "./catalog";
 import { md5, sameDigest } from "./signing";
 
-export const APP_EARN_BASE = "/partner/appearn";
+const APP_EARN_BASE = "/partner/appearn";
 
 const APPS: [name: string, reward: string][] = [
   ["记账小助手", "1.20"],
@@ -17,7 +17,7 @@ const APPS: [name: string, reward: string][] = [
 ];
 
 /** The phone behind a good link, or the reason the link is refused. */
-export function verifyAppEarnLink(
+function verifyAppEarnLink(
   query: Readonly<Record<string, unknown>>,
   credentials: { appEarnChannel: string; appEarnKey: string },
 ): { phone: string } | { refused: string } {

@@ -53,8 +53,8 @@ export function offerName(i: number): string {
   return HEADS[i % HEADS.length]! + TAILS[Math.floor(i / HEADS.length) % TAILS.length]!;
 }
 
-export const DEFAULT_OFFER_COUNT = 120;
-export const TASK_COUNT = 60;
+const DEFAULT_OFFER_COUNT = 120;
+const TASK_COUNT = 60;
 
 /** `count` xianwan offers, spread across the three categories. */
 export function xianwanOffers(count = DEFAULT_OFFER_COUNT): CatalogOffer[] {

@@ -6,11 +6,11 @@ import { prepared, type Db } from "../db";
 import { moveMoney } from "../ledger";
 import { trialsToday } from "./trials";
 
-export const TRIALS_FOR_CHECK_IN = 3;
-export const CHECK_IN_REWARD_CENTS = 30;
-export const CHECK_IN_TEXT = "每日签到奖励";
+const TRIALS_FOR_CHECK_IN = 3;
+const CHECK_IN_REWARD_CENTS = 30;
+const CHECK_IN_TEXT = "每日签到奖励";
 
-export type CheckInOutcome = { ok: true; message: string } | { ok: false; message: string };
+type CheckInOutcome = { ok: true; message: string } | { ok: false; message: string };
 
 const ALREADY = "今日已签到,明天再来吧";
 

@@ -17,8 +17,8 @@ import type { PartnerCredentials } from "./credentials";
 import { expectedDuoyouSign, sameDigest, userIdOfPartnerId } from "./signing";
 import { recordTrial } from "./trials";
 
-export const DUOYOU_BASE = "/partner/duoyou";
-export const DUOYOU_API_BASE = "/partner/duoyou-api";
+const DUOYOU_BASE = "/partner/duoyou";
+const DUOYOU_API_BASE = "/partner/duoyou-api";
 
 interface Signed {
   mediaId: string;

@@ -11,20 +11,20 @@ import { escapeHtml, offerName } from "./catalog";
 import { sendPackage } from "./packages";
 import { md5, sameDigest, userIdOfPartnerId } from "./signing";
 
-export const WOWAN_BASE = "/partner/wowan";
-export const QUWEI_BASE = "/partner/quwei";
-export const LINK_PAGE = "/partner/link/index.html";
+const WOWAN_BASE = "/partner/wowan";
+const QUWEI_BASE = "/partner/quwei";
+const LINK_PAGE = "/partner/link/index.html";
 
 /** The wall link's time may be this far from the sandbox's clock. */
 const WALL_TIME_SLACK_MS = 24 * 3600 * 1000;
 
-export const WOWAN_OFFERS = Array.from({ length: 8 }, (_, i) => ({
+const WOWAN_OFFERS = Array.from({ length: 8 }, (_, i) => ({
   id: 301 + i,
   name: offerName(i + 29),
   money: (0.8 + i * 0.7).toFixed(2),
 }));
 
-export const QUWEI_GAME = { packageName: "com.quorvel.demo.quwei", name: "趣味消除" };
+const QUWEI_GAME = { packageName: "com.quorvel.demo.quwei", name: "趣味消除" };
 
 function page(title: string, body: string, script = ""): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">

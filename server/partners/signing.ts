@@ -13,7 +13,7 @@ export function sameDigest(expected: string, given: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export interface KeycodeFields {
+interface KeycodeFields {
   appid: string;
   deviceid: string;
   msaoaid: string;

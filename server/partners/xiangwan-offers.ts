@@ -25,7 +25,7 @@ export interface XiangwanCatalogOffer {
   remainday: number;
 }
 
-export const XIANGWAN_OFFER_COUNT = 45;
+const XIANGWAN_OFFER_COUNT = 45;
 
 const STAGE_EVENTS = ["下载注册并登录游戏", "角色等级达到 10 级", "角色等级达到 30 级"];
 const RECHARGE_EVENTS = ["首次充值 6 元", "累计充值 30 元"];
@@ -65,7 +65,7 @@ export function listItem(offer: XiangwanCatalogOffer, base: string): XiangwanOff
   };
 }
 
-export interface Progress {
+interface Progress {
   bound: boolean;
   claimed: number;
 }
@@ -87,7 +87,7 @@ export function bindOffer(db: Db, userId: number, adid: number): void {
   ).run(adid, userId);
 }
 
-export type ClaimOutcome =
+type ClaimOutcome =
   { ok: true; stage: number; cents: number } | { ok: false; reason: "unbound" | "done" };
 
 /** Claims the next stage and pays it, in one transaction. */
@@ -121,7 +121,7 @@ function stageType(progress: Progress, at: number): number {
   return 0;
 }
 
-export interface OfferInfo {
+interface OfferInfo {
   ADInfo: XiangwanAdInfo;
   ButInfo: XiangwanButton;
   rewards: XiangwanReward[];

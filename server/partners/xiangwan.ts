@@ -31,7 +31,7 @@ import {
   type XiangwanCatalogOffer,
 } from "./xiangwan-offers";
 
-export const XIANGWAN_BASE = "/partner/xiangwan";
+const XIANGWAN_BASE = "/partner/xiangwan";
 
 type Refusal = { status: number; msg: string };
 

@@ -16,7 +16,7 @@ import {
 import { expectedKeycode, sameDigest, userIdOfPartnerId } from "./signing";
 import { recordTrial } from "./trials";
 
-export const XIANWAN_BASE = "/partner/xianwan";
+const XIANWAN_BASE = "/partner/xianwan";
 
 const SIGNED_FIELDS = ["appid", "deviceid", "msaoaid", "androidosv", "ptype", "appsign"] as const;
 

@@ -7,8 +7,8 @@ import { moveMoney } from "../ledger";
 import { partnerTrialsToday } from "../partners/trials";
 import { formatYuan } from "../users";
 
-export const BONUS_TRIALS = 5;
-export const BONUS_CENTS = 50;
+const BONUS_TRIALS = 5;
+const BONUS_CENTS = 50;
 
 export function bonusProgress(
   db: Db,

@@ -6,7 +6,7 @@ import { chinaDay } from "../china-time";
 import { prepared, type Db } from "../db";
 import { moveMoney } from "../ledger";
 
-export interface NewsPage {
+interface NewsPage {
   id: number;
   title: string;
   body: string;

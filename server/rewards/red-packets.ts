@@ -79,7 +79,7 @@ export function openPacket(
   };
 }
 
-export type ClaimOutcome = { ok: true; message: string } | { ok: false; message: string };
+type ClaimOutcome = { ok: true; message: string } | { ok: false; message: string };
 
 /** The claim: one per user and packet, after the stay, while shares are left. */
 export function claimPacket(
@@ -142,7 +142,7 @@ export const PACKET_LIMITS = {
 } as const;
 
 /** The poster's text as escaped paragraphs: nothing they type becomes markup. */
-export function textToHtml(text: string): string {
+function textToHtml(text: string): string {
   return text
     .split(/\r?\n/)
     .map((line) => line.trim())

@@ -15,7 +15,7 @@ import { imageUploadRoutes } from "./image-upload";
 import type { RouteModule } from "./module";
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
-export const AVATAR_PREFIX = "/uploads/avatars/";
+const AVATAR_PREFIX = "/uploads/avatars/";
 
 /** The avatar takes these; a bitmap is refused. */
 const AVATAR_KINDS: readonly ImageKind[] = ["png", "jpg", "gif", "webp"];

@@ -11,7 +11,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { IMAGE_TYPES, imageKind, isMultipart, readMultipart, type ImageKind } from "../uploads";
 
-export interface ImageUploadOptions {
+interface ImageUploadOptions {
   /** The POST path. */
   path: string;
   /** Where stored pictures are served, "/uploads/avatars/" (a GET route under it). */

@@ -23,12 +23,12 @@ import { formatYuan } from "../users";
 import { badParameters, MAX_LENGTH, type RouteModule } from "./module";
 import { prepared } from "../db";
 
-export const INVITE_CODE_MAX_LENGTH = 32;
-export const RECORDS_PAGE_SIZE = 20;
+const INVITE_CODE_MAX_LENGTH = 32;
+const RECORDS_PAGE_SIZE = 20;
 const MAX_PAGE = 10000;
 
 /** The invite link: the registration screen with the code filled in. */
-export function inviteLink(origin: string, code: string): string {
+function inviteLink(origin: string, code: string): string {
   return `${origin}/#/pages/ucenter/register?yao=${encodeURIComponent(code)}`;
 }
 
@@ -47,7 +47,7 @@ const RECORD_TABS: ReadonlyMap<string, readonly RecruitLevel[]> = new Map([
 ]);
 
 /** The ranking screen's header picture, as the backend serves it. */
-export const RANK_HEADER_PATH = "/dow/AppImg/paibg.jpg";
+const RANK_HEADER_PATH = "/dow/AppImg/paibg.jpg";
 const RANK_HEADER = new URL("../assets/paibg.jpg", import.meta.url);
 
 export const inviteRoutes: RouteModule = (app, { db }) => {

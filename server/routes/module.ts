@@ -3,7 +3,7 @@ import type { Db } from "../db";
 import type { SandboxConfig } from "../config";
 
 /** What route modules get from the server. */
-export interface RouteContext {
+interface RouteContext {
   db: Db;
   /** Start-up settings; route modules read these, never process.env. */
   config: SandboxConfig;

@@ -20,7 +20,7 @@ import { trialsToday } from "../partners/trials";
 import type { RouteModule } from "./module";
 
 /** Partner play needs Android 7 or later; an older release is refused (the demo shows both). */
-export const MIN_OS_RELEASE = 7;
+const MIN_OS_RELEASE = 7;
 
 const DOW_DIR = fileURLToPath(new URL("../assets/dow/", import.meta.url));
 const DOW_IMAGES = new Set(["hbts.png", "indtan.png", "ljqbtn.png"]);

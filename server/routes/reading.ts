@@ -24,7 +24,7 @@ const DOW_DIR = fileURLToPath(new URL("../assets/dow/", import.meta.url));
 /** The reader's gift pictures: a red packet while reading, a present once it may be claimed. */
 const GIFTS = new Set(["hb.png", "lw.png"]);
 
-export const NEWS_PAGE_PATH = "/news/";
+const NEWS_PAGE_PATH = "/news/";
 
 export const readingRoutes: RouteModule = (app, { db, config }) => {
   const notice: (request: FastifyRequest) => Promise<NoticeReply> = withUser(db, (_user, query) => {

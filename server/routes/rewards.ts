@@ -108,7 +108,7 @@ export const rewardRoutes: RouteModule = (app, { db }) => {
 };
 
 /** The form's fields, checked; a text is the reason it is refused. */
-export function readPacketForm(form: Query): NewPacket | string {
+function readPacketForm(form: Query): NewPacket | string {
   const text = (name: string, max: number) => {
     const value = optionalText(form, name, max);
     return value === null ? null : (value ?? "").trim();

@@ -95,7 +95,7 @@ export const sandboxFactoryRoutes: RouteModule = (app, { db, config }) => {
 };
 
 /** Creates the account the way registration does, then gives it what the order asks for. */
-export function createFactoryAccount(db: Db, order: AccountOrder, mobile: string): FactoryAccount {
+function createFactoryAccount(db: Db, order: AccountOrder, mobile: string): FactoryAccount {
   const nick = order.nick ?? defaultNick(mobile);
   const uid = db.transaction(() => {
     const id = createTestAccount(db, {

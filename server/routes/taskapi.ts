@@ -40,7 +40,7 @@ import { reviewRoutes } from "./taskapi-review";
 import { wholeNumber } from "./wallet";
 
 export const PROOF_MAX_BYTES = 5 * 1024 * 1024;
-export const PROOF_PREFIX = "/uploads/";
+const PROOF_PREFIX = "/uploads/";
 /** Proof pictures the platform takes, by content. */
 const PROOF_KINDS: readonly ImageKind[] = ["jpg", "png", "gif", "bmp"];
 

@@ -37,7 +37,7 @@ const ALIPAY_ACCOUNT = /^(?:1\d{10}|[^\s@]{1,40}@[^\s@]{1,40}\.[A-Za-z]{2,10})$/
 const OPENID = /^[A-Za-z0-9_-]{6,64}$/;
 
 /** The user centre's invite banner, drawn for the sandbox (an SVG behind the app's .png address). */
-export const INVITE_BANNER_PATH = "/dow/AppImg/stt.png";
+const INVITE_BANNER_PATH = "/dow/AppImg/stt.png";
 const INVITE_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="664" height="200" viewBox="0 0 664 200">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#ffb340"/></linearGradient></defs>
 <rect width="664" height="200" fill="url(#g)"/>

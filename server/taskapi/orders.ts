@@ -20,18 +20,18 @@ import { formatYuan } from "../users";
 
 const HOUR = 3600;
 /** How long a rejected order may ask for its second review. */
-export const SECOND_REVIEW_HOURS = 24;
+const SECOND_REVIEW_HOURS = 24;
 
 /** Same digits for the same inputs: seeded order references look like real ones. */
 export function orderReference(taskId: number, userId: number, at: number, n: number): string {
   return `T${at}${String(taskId).padStart(3, "0")}${String(userId).padStart(5, "0")}${n}`;
 }
 
-export function newOrderReference(taskId: number, userId: number, at: number): string {
+function newOrderReference(taskId: number, userId: number, at: number): string {
   return orderReference(taskId, userId, at, Math.floor(Math.random() * 9000) + 1000);
 }
 
-export type Outcome = { ok: true; message: string } | { ok: false; message: string };
+type Outcome = { ok: true; message: string } | { ok: false; message: string };
 
 interface TaskRow {
   id: number;
@@ -140,7 +140,7 @@ function hoursMinutes(seconds: number): { h: number; m: number; s: number } {
   return { h: Math.floor(left / HOUR), m: Math.floor((left % HOUR) / 60), s: left % 60 };
 }
 
-export interface TaskDetail {
+interface TaskDetail {
   chan: TaskCard;
   ste: TaskStep[];
   star: TaskStar;
@@ -243,11 +243,11 @@ function ownUploads(db: Db, userId: number, references: string[]): boolean {
 }
 
 /** ",a.png,b.png" → ["a.png", "b.png"]. */
-export function splitImageList(text: string): string[] {
+function splitImageList(text: string): string[] {
   return text.split(",").filter((part) => part !== "");
 }
 
-export interface Submission {
+interface Submission {
   taskId: number;
   imageList: string;
   text: string;
@@ -405,7 +405,7 @@ export function reviewPage(
 
 // ------------------------------------------------------------ review queue
 
-export interface QueuedOrder {
+interface QueuedOrder {
   id: number;
   orderno: string;
   userId: number;

@@ -25,7 +25,7 @@ interface SeedTask {
 }
 
 /** Addresses of the platform's own pictures and pages, relative to its base. */
-export const ASSET = {
+const ASSET = {
   qr: (taskId: number) => `/assets/qr-${taskId}.svg`,
   guide: (taskId: number, n: number) => `/assets/guide-${taskId}-${n}.svg`,
   sample: (taskId: number, n: number) => `/assets/sample-${taskId}-${n}.svg`,

@@ -23,7 +23,7 @@ function gcd(a: bigint, b: bigint): bigint {
   return a;
 }
 
-export interface ExchangeTerms {
+interface ExchangeTerms {
   /** Yuan per gold, for display. */
   bili: number;
   min: number;

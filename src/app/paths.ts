@@ -28,7 +28,7 @@ export function splitUrl(url: string): { path: string; query: ScreenQuery } {
   return { path: url.slice(0, at), query: parseQuery(url.slice(at + 1)) };
 }
 
-export function parseQuery(text: string): ScreenQuery {
+function parseQuery(text: string): ScreenQuery {
   const query: ScreenQuery = {};
   for (const pair of text.split("&")) {
     if (!pair) continue;
@@ -48,7 +48,7 @@ function safeDecode(text: string): string {
   }
 }
 
-export function formatQuery(query: ScreenQuery): string {
+function formatQuery(query: ScreenQuery): string {
   return Object.entries(query)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
     .join("&");

@@ -2,7 +2,7 @@ import type { Component } from "vue";
 import type { ReloginRule } from "../common/relogin";
 import type { ScreenClass } from "./screen";
 
-export interface ScreenFlags {
+interface ScreenFlags {
   tab?: boolean;
   ownHeader?: boolean;
   pullDown?: boolean;
@@ -11,7 +11,7 @@ export interface ScreenFlags {
   noScrollBar?: boolean;
 }
 
-export type TitleBarButton =
+type TitleBarButton =
   | { kind: "text"; text: string; fontSize: number; color: string }
   | { kind: "glyph"; glyph: string; fontSrc: string; fontSize: number };
 
@@ -22,7 +22,7 @@ export interface ScreenModule {
 }
 
 /** One registered screen: everything the shell needs to know about it, in one row. */
-export interface ScreenRow {
+interface ScreenRow {
   path: string;
   title: string;
   flags?: ScreenFlags;
@@ -47,7 +47,6 @@ export interface ScreenEntry {
 }
 
 export const ENTRY_PATH = "pages/index/index";
-export const SIGN_IN_PATH = "pages/ucenter/login";
 
 export const WINDOW_DEFAULTS = {
   titleBackground: "#07A9F4",
@@ -387,8 +386,4 @@ const BY_PATH = new Map(SCREENS.map((entry) => [entry.path, entry]));
 
 export function findScreen(path: string): ScreenEntry | undefined {
   return BY_PATH.get(path);
-}
-
-export function isTabPath(path: string): boolean {
-  return TAB_BAR.tabs.some((tab) => tab.path === path);
 }

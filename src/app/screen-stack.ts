@@ -3,7 +3,7 @@ import type { Platform } from "../platform/types";
 import type { Clock } from "./clock";
 import { FirstLoad, platformWatchedBy } from "./first-load";
 import type { GlobalData } from "./global-data";
-import { ENTRY_PATH, findScreen, isTabPath, type ScreenEntry, type ScreenModule } from "./registry";
+import { ENTRY_PATH, findScreen, type ScreenEntry, type ScreenModule } from "./registry";
 import { resolvePath, splitUrl, toTextQuery } from "./paths";
 import type { Navigator, Screen, ScreenContext, ScreenQuery } from "./screen";
 import type { Settings } from "./settings";
@@ -32,7 +32,7 @@ interface StackState {
   pushed: OpenScreen[];
 }
 
-export interface StackServices {
+interface StackServices {
   platform: Platform;
   settings: Settings;
   globalData: GlobalData;
@@ -307,5 +307,3 @@ export class ScreenStack {
     return run;
   }
 }
-
-export { isTabPath };

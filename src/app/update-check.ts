@@ -1,16 +1,16 @@
 import { backendGet, type BackendContext } from "../common/backend";
-import { PATHS, type UpdateAvailable } from "../../contract/shared";
-import { loose, type Loose } from "../common/endpoints/read";
+import { PATHS, type UpdateAvailable, type UpdateRequest } from "../../contract/shared";
+import { loose, type Loose, type Sendable } from "../common/endpoints/read";
 import { asText, statusIs } from "../common/reply";
 import type { Platform } from "../platform/types";
 import type { Settings } from "./settings";
 
 /** The update check asks with the app's own id and version name. */
-export interface UpdateCheckContext extends BackendContext {
+interface UpdateCheckContext extends BackendContext {
   settings: Pick<Settings, "serverUrl" | "appId" | "versionName">;
 }
 
-export const UPDATE_PATH = PATHS.update;
+const UPDATE_PATH = PATHS.update;
 
 /** Only web addresses go to the updater or the browser, never `javascript:` or file paths. */
 export function isWebAddress(url: string): boolean {
@@ -28,10 +28,11 @@ function downloadAddress(platform: Platform, reply: Loose<UpdateAvailable>): str
 }
 
 function askForUpdate(ctx: UpdateCheckContext) {
-  return backendGet(ctx, UPDATE_PATH, {
+  const query: Sendable<UpdateRequest> = {
     appid: ctx.settings.appId,
     version: ctx.settings.versionName,
-  });
+  };
+  return backendGet(ctx, UPDATE_PATH, query);
 }
 
 /**

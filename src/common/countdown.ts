@@ -8,7 +8,7 @@ interface TimerOwner {
   stopTimer(id: number): void;
 }
 
-export interface Countdown {
+interface Countdown {
   /** Seconds left. */
   left: number;
   running: boolean;

@@ -1,7 +1,7 @@
 import type { Platform } from "../platform/types";
 
 /** Device values a partner-linking screen keeps in its own state. */
-export interface DeviceIdentity {
+interface DeviceIdentity {
   imei: string;
   uuid: string;
   androidosv: number;

@@ -1,6 +1,6 @@
 // The one-second countdown to midnight of the home and check-in screens.
 
-export interface Countdown {
+interface Countdown {
   h: number;
   m: number;
   s: number;

@@ -3,7 +3,7 @@ import { isReloginStatus } from "./reply";
 import { removeSignInRecord, SIGN_IN_SCREEN } from "./sign-in";
 
 /** Where a screen goes when the backend says its token is no longer valid. */
-export type ReloginWay = "signIn" | "home";
+type ReloginWay = "signIn" | "home";
 
 /**
  * A screen's re-login rule, written in its registry row: one way for every
@@ -15,7 +15,7 @@ export type ReloginRule = ReloginWay | Readonly<Record<string, ReloginWay>>;
 export const HOME_SCREEN = "/pages/index/index";
 
 /** What the rule needs of a screen: its rule, its navigator and the record's storage. */
-export interface ReloginContext {
+interface ReloginContext {
   relogin?: ReloginRule;
   nav: { reLaunch(url: string): void; switchTab(path: string): void };
   platform: { storage: StorageService };

@@ -1,7 +1,7 @@
 import type { StorageService } from "../platform/types";
 import { asRecord, asText } from "./reply";
 
-export const SIGN_IN_KEY = "uerInfo";
+const SIGN_IN_KEY = "uerInfo";
 export const SIGN_IN_SCREEN = "/pages/ucenter/login";
 
 /** The record a sign-in or phone binding writes; fields as the backend returned them. */

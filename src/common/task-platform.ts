@@ -10,7 +10,7 @@ export interface TaskPlatformContext {
   settings: { taskServerUrl: string };
 }
 
-export function taskUrl(ctx: TaskPlatformContext, path: string): string {
+function taskUrl(ctx: TaskPlatformContext, path: string): string {
   return ctx.settings.taskServerUrl + path;
 }
 

@@ -2,9 +2,9 @@
 // the nearer side edge, partly tucked past it, at the height it was let go.
 import { computed, reactive } from "vue";
 
-export type Edge = "left" | "right";
+type Edge = "left" | "right";
 
-export interface EdgeBounds {
+interface EdgeBounds {
   width: number;
   height: number;
   /** Room kept free at the top (header) and bottom (tab bar, safe area). */

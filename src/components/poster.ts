@@ -2,14 +2,14 @@
 // link's QR code; returns the picture as a PNG data address.
 import { qrDataUrl } from "./qr";
 
-export interface PosterContent {
+interface PosterContent {
   /** The invite link the QR code carries. */
   link: string;
   /** The invite code printed under the code. */
   code: string;
 }
 
-export const POSTER_SIZE = { width: 720, height: 1000 } as const;
+const POSTER_SIZE = { width: 720, height: 1000 } as const;
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

@@ -2,7 +2,7 @@
 import type { Settings } from "../app/settings";
 import { md5Hex } from "./signatures";
 
-export const APP_EARN_PATH = "/api/external";
+const APP_EARN_PATH = "/api/external";
 
 /** The signature covers the phone, the channel and the key; the time stands outside it. */
 export function appEarnSignature(mobile: string, channel: string, key: string): string {

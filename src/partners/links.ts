@@ -39,7 +39,7 @@ export function xianwanWallUrl(
 
 export const XIANWAN_LIST_PATH = "/try/API/try_api_list";
 
-export interface XianwanListRequest {
+interface XianwanListRequest {
   app: XianwanApp;
   device: PartnerDevice;
   appsign: string;
@@ -66,7 +66,7 @@ export function xianwanListQuery(request: XianwanListRequest): Query {
   };
 }
 
-export interface DuoyouUser {
+interface DuoyouUser {
   mediaId: string;
   key: string;
   device: PartnerDevice;
@@ -102,7 +102,7 @@ export function duoyouTaskUrl(base: string, advertId: string | number, user: Duo
 
 export const DUOYOU_LIST_PATH = "/api/list";
 
-export interface DuoyouListRequest extends DuoyouUser {
+interface DuoyouListRequest extends DuoyouUser {
   type: string;
   size: number;
   page: number;

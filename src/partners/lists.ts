@@ -21,7 +21,7 @@ import {
 import type { PartnerDevice } from "./signatures";
 
 /** Appending: the list grows page by page. Batch: each load shows one page, wrapping round. */
-export type ListMode = "append" | "batch";
+type ListMode = "append" | "batch";
 
 export interface PartnerList<T> extends GenerationalList {
   sidata: T[];
@@ -48,7 +48,7 @@ function beginLoad<T>(list: PartnerList<T>, mode: ListMode): number {
   return list.page;
 }
 
-export interface XianwanListCall {
+interface XianwanListCall {
   base: string;
   app: XianwanApp;
   device: PartnerDevice;
@@ -93,7 +93,7 @@ export async function loadXianwanPage(
   }
 }
 
-export interface DuoyouListCall {
+interface DuoyouListCall {
   mediaId: string;
   device: PartnerDevice;
   userId: string;

@@ -8,7 +8,7 @@ import type { PartnerDevice } from "./signatures";
 import { checkVersionWan } from "./version-gate";
 import { openPartnerPage, PAGE_COLOUR, WALL_COLOUR } from "./web-view";
 
-export interface OfferOpening {
+interface OfferOpening {
   token: string;
   uid: number;
   /** Only the home screen asks the version gate first. */
@@ -47,7 +47,7 @@ export function openXianwanWall(
   });
 }
 
-export interface DuoyouOpening {
+interface DuoyouOpening {
   uid: number;
   /** The partner user id. */
   userId: string;

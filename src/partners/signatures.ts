@@ -37,7 +37,7 @@ export interface PartnerDevice {
 /** The xianwan `ptype` for Android. */
 export const XIANWAN_PTYPE = "2";
 
-export interface KeycodeInput {
+interface KeycodeInput {
   appId: string;
   appKey: string;
   device: PartnerDevice;
@@ -83,7 +83,7 @@ export function duoyouPercentEncode(text: string): string {
 /** The duoyou device type for Android. */
 export const DUOYOU_DEVICE_TYPE = "2";
 
-export interface DuoyouSignInput {
+interface DuoyouSignInput {
   deviceIds: string;
   mediaId: string;
   userId: string;

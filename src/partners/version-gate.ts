@@ -1,14 +1,18 @@
-import { PARTNER_PATHS, type VersionGateReply } from "../../contract/partners";
+import {
+  PARTNER_PATHS,
+  type VersionGateReply,
+  type VersionGateRequest,
+} from "../../contract/partners";
 import type { ScreenContext } from "../app/screen";
 import { backendGet } from "../common/backend";
-import { loose } from "../common/endpoints/read";
+import { loose, type Sendable } from "../common/endpoints/read";
 import { asText, statusIs } from "../common/reply";
 import { SIGN_IN_SCREEN } from "../common/sign-in";
 
-export const VERSION_GATE_PATH = PARTNER_PATHS.versionGate;
+const VERSION_GATE_PATH = PARTNER_PATHS.versionGate;
 
 /** The text before the first "." of the OS release ("10.0.1" → "10"). */
-export function majorRelease(osversion: string): string {
+function majorRelease(osversion: string): string {
   return osversion.split(".")[0] ?? "";
 }
 
@@ -21,10 +25,11 @@ export async function checkVersionWan(ctx: ScreenContext, uid: number): Promise<
     ctx.nav.reLaunch(SIGN_IN_SCREEN);
     return false;
   }
-  const result = await backendGet(ctx, VERSION_GATE_PATH, {
+  const query: Sendable<VersionGateRequest> = {
     uid,
     version: majorRelease(ctx.globalData.osversion),
-  });
+  };
+  const result = await backendGet(ctx, VERSION_GATE_PATH, query);
   if (!result.ok) return false;
   const reply = loose<VersionGateReply>(result.reply);
   if (statusIs(reply.code, 1)) return true;

@@ -3,22 +3,22 @@
 import type { Settings } from "../app/settings";
 import type { Platform } from "../platform/types";
 
-export type PartnerFamily = "xianwan" | "duoyou";
+type PartnerFamily = "xianwan" | "duoyou";
 
 /** Title-bar colours: a wall, or a single offer or task page. */
 export const WALL_COLOUR = "#07A9F4";
 export const PAGE_COLOUR = "#0096FF";
 
-export const PARTNER_TITLE = "游戏试玩";
+const PARTNER_TITLE = "游戏试玩";
 
 /** Our own scripts in the package, injected in this order. */
-export const BRIDGE_SCRIPTS: Record<PartnerFamily, readonly string[]> = {
+const BRIDGE_SCRIPTS: Record<PartnerFamily, readonly string[]> = {
   xianwan: ["static/js/webview.js", "static/js/xianwan-bridge.js"],
   duoyou: ["static/js/webview.js", "static/js/duoyou-bridge.js"],
 };
 
 /** The configured base URLs whose pages get the partner's bridge. */
-export function bridgeScope(settings: Settings, family: PartnerFamily): string[] {
+function bridgeScope(settings: Settings, family: PartnerFamily): string[] {
   return family === "xianwan"
     ? [settings.xianwanUrl, settings.xianwanBonusUrl]
     : [settings.duoyouUrl];
@@ -34,7 +34,7 @@ export function isWebLink(url: string): boolean {
   return /^\/(?![/\\])/.test(url) && !/\s/.test(url);
 }
 
-export interface OpenPartnerOptions {
+interface OpenPartnerOptions {
   url: string;
   colour: string;
   family: PartnerFamily;

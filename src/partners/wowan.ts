@@ -3,13 +3,13 @@
 import type { Settings } from "../app/settings";
 import { md5Hex } from "./signatures";
 
-export const WOWAN_WALL_PATH = "/View/Wall_AdList.aspx";
+const WOWAN_WALL_PATH = "/View/Wall_AdList.aspx";
 
 /** Our own script in the package, injected into the wowan offer pages. */
 export const WOWAN_BRIDGE = "static/js/wowan-bridge.js";
 
 /** The launch values the wall link carries (from `globalData`). */
-export interface WowanDevice {
+interface WowanDevice {
   apptype: string;
   deviceid: string;
   oaid: string;
@@ -18,7 +18,7 @@ export interface WowanDevice {
 }
 
 /** keycode over "t=…&cid=…&cuid=…&deviceid=…&unixt=…" and the key; OAID, model and release stand outside. */
-export function wowanKeycode(
+function wowanKeycode(
   settings: Pick<Settings, "wowanCid" | "wowanKey">,
   device: WowanDevice,
   appsign: string,

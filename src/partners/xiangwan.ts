@@ -27,13 +27,13 @@ import { asList, asRecord, asText } from "../common/reply";
 import type { Platform } from "../platform/types";
 import { md5Hex, type PartnerDevice } from "./signatures";
 
-export type XiangwanSettings = Pick<
+type XiangwanSettings = Pick<
   Settings,
   "xiangwanSdkUrl" | "xiangwanPid" | "xiangwanInfoPid" | "xiangwanKey" | "xiangwanSearchKey"
 >;
 
 /** The offer list's page size. */
-export const XIANGWAN_PAGE_SIZE = 20;
+const XIANGWAN_PAGE_SIZE = 20;
 
 /** From SDK level 29 Android keeps the IMEI from apps: the OAID stands in for it. */
 export function xiangwanDeviceId(device: PartnerDevice): string {
@@ -65,7 +65,7 @@ export function xiangwanSearchKeycode(
  * value is percent-encoded, so a typed "&", "#" or "=" stays inside its
  * value; the keycodes are computed over the values as they are.
  */
-export function xiangwanLink(url: string, pairs: Record<string, string>): string {
+function xiangwanLink(url: string, pairs: Record<string, string>): string {
   const query = Object.entries(pairs)
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
     .join("&");
@@ -206,7 +206,7 @@ function readOffers(value: unknown): XiangwanOfferRead[] | null {
 }
 
 /** A partner code sent as a number or a numeric text; null for anything else. */
-export function asCode(value: unknown): number | null {
+function asCode(value: unknown): number | null {
   if (typeof value === "number" && Number.isFinite(value)) return value;
   if (typeof value === "string" && /^-?\d+$/.test(value.trim())) return Number(value);
   return null;
@@ -265,7 +265,7 @@ export interface RewardRead {
   status: number | null;
 }
 
-export interface OfferInfoRead {
+interface OfferInfoRead {
   ADInfo: AdInfoRead | null;
   ButInfo: ButtonRead | null;
   /** The rows of the first task reward group; null without one. */

@@ -77,7 +77,7 @@ export function parseDeviceProfile(stored: unknown): DeviceProfile {
   };
 }
 
-export function systemName(profile: DeviceProfile): "Android" | "iOS" {
+function systemName(profile: DeviceProfile): "Android" | "iOS" {
   return profile.platform === "ios" ? "iOS" : "Android";
 }
 

@@ -25,9 +25,9 @@ import type {
 } from "./types";
 
 /** Where the fake app is served from; pages of its origin are the app's own. */
-export const FAKE_APP_URL = "http://localhost/";
+const FAKE_APP_URL = "http://localhost/";
 
-export interface FakeRequest {
+interface FakeRequest {
   method: "GET" | "POST" | "UPLOAD";
   /** The address without the query. */
   url: string;
@@ -45,7 +45,7 @@ export interface FakeRequest {
 }
 
 /** A download the test drives: progress reports, then an end. */
-export interface FakeDownload {
+interface FakeDownload {
   url: string;
   /** Reports a progress percent to the caller. */
   progress(percent: number): void;
@@ -57,7 +57,7 @@ export interface FakeDownload {
 }
 
 /** A package handed to the installer; the test confirms or cancels the system's question. */
-export interface FakeInstall {
+interface FakeInstall {
   path: string;
   packageName: string;
   /** Installs: the package joins the profile's `installedApps`. */
@@ -66,7 +66,7 @@ export interface FakeInstall {
   answered: boolean;
 }
 
-export interface FakeLaunch {
+interface FakeLaunch {
   packageName: string;
   action: string;
   extras: Record<string, string>;
@@ -74,7 +74,7 @@ export interface FakeLaunch {
 }
 
 /** An embedded web view: what the app did to it, and drivers for what its page does. */
-export interface FakeEmbeddedWebView {
+interface FakeEmbeddedWebView {
   options: EmbeddedWebViewOptions;
   events: EmbeddedWebViewEvents;
   /** Script files injected, in order, over every page. */
@@ -98,7 +98,7 @@ export interface FakeEmbeddedWebView {
   pull(): void;
 }
 
-export interface FakeDialog {
+interface FakeDialog {
   kind: "alert" | "confirm";
   options: AlertOptions | ConfirmOptions;
   /** Closes the dialog; for a confirm, true is the confirm button. */
@@ -107,13 +107,13 @@ export interface FakeDialog {
 }
 
 /** A WeChat authorisation the test answers: confirmed, cancelled or failed. */
-export interface FakeWechatAuthorization {
+interface FakeWechatAuthorization {
   confirm(auth: WechatAuth): void;
   cancel(): void;
   fail(): void;
   answered: boolean;
 }
-export type FakeShare =
+type FakeShare =
   | { channel: "qq"; text: string }
   | {
       channel: "wechat";

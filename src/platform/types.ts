@@ -58,14 +58,14 @@ export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
 
 /** A reply came back: its status code and raw body text, whatever the code. */
-export interface HttpReply {
+interface HttpReply {
   ok: true;
   statusCode: number;
   body: string;
 }
 
 /** No reply: time-out, refused connection, offline, aborted. */
-export interface HttpFailure {
+interface HttpFailure {
   ok: false;
   reason: "timeout" | "network";
 }
@@ -118,13 +118,13 @@ export interface SystemInfo {
   windowHeight: number;
 }
 
-export interface SystemInfoService {
+interface SystemInfoService {
   getSystemInfo(): SystemInfo;
 }
 
 // ----------------------------------------------------------------- device
 
-export interface BuildInfo {
+interface BuildInfo {
   sdk: number;
   release: string;
   model: string;
@@ -144,7 +144,7 @@ export interface DeviceService {
 
 // ---------------------------------------------------- browser and updater
 
-export interface BrowserService {
+interface BrowserService {
   open(url: string): void;
 }
 
@@ -158,14 +158,14 @@ export interface UpdateOptions {
   topImage: string;
 }
 
-export interface UpdaterService {
+interface UpdaterService {
   /** Presents the update; its one button downloads and installs the package. */
   present(options: UpdateOptions): void;
 }
 
 // ------------------------------------------------------------ orientation
 
-export interface OrientationService {
+interface OrientationService {
   /** Locks to portrait-primary where the system allows it; ignored elsewhere. */
   lockPortrait(): void;
 }
@@ -187,7 +187,7 @@ export interface PartnerWebViewOptions {
   showBackButton: boolean;
 }
 
-export interface PartnerWebViewHandle {
+interface PartnerWebViewHandle {
   close(): void;
   /** Resolves when the user leaves the web view with its back button. */
   closed: Promise<void>;
@@ -252,7 +252,7 @@ export interface EmbeddedWebView {
   close(): void;
 }
 
-export interface WebViewService {
+interface WebViewService {
   /** A full-screen web view with a title bar over the current screen. */
   openPartner(options: PartnerWebViewOptions): PartnerWebViewHandle;
   /**

@@ -16,7 +16,7 @@ export async function flush(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
-export interface ManualClock extends Clock {
+interface ManualClock extends Clock {
   /** Moves time on, firing due timers in order. */
   advance(ms: number): void;
   pendingTimers(): number;
@@ -65,7 +65,7 @@ export function createManualClock(start = Date.UTC(2026, 11, 22, 4, 0, 0)): Manu
   return clock;
 }
 
-export interface NavCall {
+interface NavCall {
   op:
     "push" | "switchTab" | "reLaunch" | "back" | "setTitle" | "stopPullDownRefresh" | "scrollToTop";
   url?: string;
@@ -73,12 +73,12 @@ export interface NavCall {
   count?: number;
 }
 
-export interface RecordingNavigator extends Navigator {
+interface RecordingNavigator extends Navigator {
   calls: NavCall[];
   title: string;
 }
 
-export function createRecordingNavigator(): RecordingNavigator {
+function createRecordingNavigator(): RecordingNavigator {
   const nav: RecordingNavigator = {
     calls: [],
     title: "",
@@ -97,13 +97,13 @@ export function createRecordingNavigator(): RecordingNavigator {
   return nav;
 }
 
-export interface TestContextOptions extends FakePlatformOptions {
+interface TestContextOptions extends FakePlatformOptions {
   settings?: Partial<Settings>;
   globalData?: Partial<GlobalData>;
   clock?: ManualClock;
 }
 
-export interface TestContext {
+interface TestContext {
   ctx: ScreenContext;
   fake: FakePlatform;
   nav: RecordingNavigator;

@@ -7,9 +7,13 @@ import {
   type HelpEntry,
   type HelpOk,
   type PlainReply,
+  type RecoverReply,
   type RecoverRequest,
+  type RegisterReply,
   type RegisterRequest,
+  type SendCodeReply,
   type SendCodeRequest,
+  type SetNameReply,
   type SetNameRequest,
   type SignInOk,
   type SignInRequest,
@@ -23,12 +27,13 @@ import type { SignInRecord } from "../sign-in";
 import { loose, readGet, type EndpointResult, type Sendable } from "./read";
 
 /** The text of a plain reply (`msg`). */
-export interface Said {
+interface Said {
   msg: string;
 }
 
-function readSaid(reply: unknown): Said {
-  return { msg: asText(loose<PlainReply>(reply).msg) };
+/** Reads the text of a plain reply, seen through its endpoint's reply type. */
+function readSaid<T extends PlainReply>(reply: unknown): Said {
+  return { msg: asText(loose<T>(reply).msg) };
 }
 
 /** A uid as the backend sent it: a number stays a number, anything else is read as text. */
@@ -36,7 +41,7 @@ function readUid(value: unknown): string | number {
   return typeof value === "number" ? value : asText(value);
 }
 
-export interface SignInRead extends Said {
+interface SignInRead extends Said {
   /** The record a successful sign-in writes, whole; its token is "" on a refusal. */
   record: SignInRecord;
 }
@@ -78,7 +83,7 @@ export function sendCode(
   request: Sendable<SendCodeRequest>,
 ): Promise<EndpointResult<Said>> {
   const query = { phone: request.phone, type: request.type, verifycode: request.verifycode };
-  return readGet(ctx, ACCOUNT_PATHS.sendCode, query, readSaid);
+  return readGet(ctx, ACCOUNT_PATHS.sendCode, query, readSaid<SendCodeReply>);
 }
 
 /** GET "/api_loginreg.oh": status 1 registered, 2 already registered. */
@@ -93,7 +98,7 @@ export function register(
     yao: request.yao,
     regty: request.regty,
   };
-  return readGet(ctx, ACCOUNT_PATHS.register, query, readSaid);
+  return readGet(ctx, ACCOUNT_PATHS.register, query, readSaid<RegisterReply>);
 }
 
 /** GET "/api_zhao.oh": sets a new password with an SMS code. */
@@ -102,10 +107,10 @@ export function recoverPassword(
   request: Sendable<RecoverRequest>,
 ): Promise<EndpointResult<Said>> {
   const query = { phone: request.phone, code: request.code, password: request.password };
-  return readGet(ctx, ACCOUNT_PATHS.recover, query, readSaid);
+  return readGet(ctx, ACCOUNT_PATHS.recover, query, readSaid<RecoverReply>);
 }
 
-export interface BindPhoneRead {
+interface BindPhoneRead {
   message: string;
   /** The record a successful binding writes (no name or avatar); token "" on a refusal. */
   record: SignInRecord;
@@ -148,11 +153,11 @@ export function setNickname(
   request: Sendable<SetNameRequest>,
 ): Promise<EndpointResult<Said>> {
   const query = { token: request.token, nick: request.nick };
-  return readGet(ctx, ACCOUNT_PATHS.setName, query, readSaid);
+  return readGet(ctx, ACCOUNT_PATHS.setName, query, readSaid<SetNameReply>);
 }
 
 /** One help entry; `cont` is the answer as markup. */
-export type HelpItem = HelpEntry;
+type HelpItem = HelpEntry;
 
 /** GET "/api_help.oh" with `token`; entries that are not objects are left out. */
 export function getHelp(

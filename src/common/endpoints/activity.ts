@@ -23,7 +23,7 @@ export interface RewardRow {
   shengnum: unknown;
 }
 
-export interface Campaign {
+interface Campaign {
   /** Null when the reply has no list: the screen keeps what it shows. */
   list: RewardRow[] | null;
   shijian: string;
@@ -57,7 +57,7 @@ export function getCampaign(
   });
 }
 
-export interface ClaimVerdict {
+interface ClaimVerdict {
   /** 1 paid; as sent. */
   code: unknown;
   msg: string;

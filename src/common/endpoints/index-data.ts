@@ -10,7 +10,7 @@ import type { BackendContext } from "../backend";
 import { asList, asRecord, asText } from "../reply";
 import { loose, readGet, type EndpointResult, type Sendable } from "./read";
 
-export interface IndexDataRead {
+interface IndexDataRead {
   /** The user's id as sent (the screen checks it is a usable id). */
   userId: unknown;
   /** The notice titles (objects only); null when `msg` is not a list. */

@@ -140,7 +140,7 @@ export function readRecruit(value: unknown): Recruit {
   };
 }
 
-export interface RecruitsRead {
+interface RecruitsRead {
   /** The page's records; null when the reply left them out. */
   data: Recruit[] | null;
   /** The same records under the name the other record screens read; null when missing. */
@@ -185,7 +185,7 @@ export function getRecruits(
 
 // ------------------------------------------------------------ invite code
 
-export interface InviteCode {
+interface InviteCode {
   nick: string;
   headimg: string;
   /** The invite code shown. */
@@ -221,7 +221,7 @@ export interface RankEntry {
   mo: string;
 }
 
-export interface Ranking {
+interface Ranking {
   data: RankEntry[];
   /** Reward per place: `ming` is the place ("1", "4-10"). */
   pmarr: { money: string; ming: string }[];

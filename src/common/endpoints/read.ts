@@ -39,7 +39,7 @@ export interface EndpointReply<T> {
 }
 
 /** Nothing usable came back (network failure, a body that is not a JSON object). */
-export interface EndpointFailure {
+interface EndpointFailure {
   ok: false;
 }
 

@@ -71,7 +71,7 @@ export interface StepView {
   i2: number;
 }
 
-export interface TaskDetailView {
+interface TaskDetailView {
   chan: TaskCardView;
   ste: StepView[];
   star: number | null;
@@ -136,11 +136,11 @@ export function getTaskInfo(
 
 // ------------------------------------------------------------ changes
 
-export interface TaskVerdict {
+interface TaskVerdict {
   message: string;
 }
 
-export interface TakenTask extends TaskVerdict {
+interface TakenTask extends TaskVerdict {
   /** Hours left to submit, when sent. */
   t: number | null;
   order: string;
@@ -207,7 +207,7 @@ export async function uploadProof(
 // -------------------------------------------------------------- lists
 
 /** A page of a list: its items when `data` is a list (null otherwise) and the total. */
-export interface PageView<T> {
+interface PageView<T> {
   items: T[] | null;
   count: number;
 }

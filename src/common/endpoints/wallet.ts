@@ -41,7 +41,7 @@ export interface WithdrawChoice {
   isicon: boolean;
 }
 
-export interface WalletFigures {
+interface WalletFigures {
   user: {
     Id: Figure;
     nick: string;

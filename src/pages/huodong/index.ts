@@ -4,11 +4,11 @@ import { Screen } from "../../app/screen";
 import { claimReward, getCampaign, type RewardRow } from "../../common/endpoints/activity";
 import { asText, statusIs } from "../../common/reply";
 
-export const RELOAD_AFTER_CLAIM_MS = 1500;
+const RELOAD_AFTER_CLAIM_MS = 1500;
 
-export type ActivityRow = Partial<Pick<RewardRow, "lingstatus" | "shengnum" | "type">>;
+type ActivityRow = Partial<Pick<RewardRow, "lingstatus" | "shengnum" | "type">>;
 
-export type LabelKind = "done" | "claim" | "short" | "open";
+type LabelKind = "done" | "claim" | "short" | "open";
 
 /** The row's one state label, chosen in this order: claimed, claimable, out of stock, open. */
 export function rowLabel(row: ActivityRow): { kind: LabelKind; text: string } {

@@ -15,8 +15,8 @@ import {
 } from "../../partners";
 import type { OfferRow } from "../../partners";
 
-export const BATCH_SIZE = 5;
-export const WALL_PATH = "/try/try_list_plus.aspx";
+const BATCH_SIZE = 5;
+const WALL_PATH = "/try/try_list_plus.aspx";
 
 /** A figure of the reply as a number; anything else keeps `fallback`. */
 function figure(value: unknown, fallback: number): number {

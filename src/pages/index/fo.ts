@@ -5,7 +5,7 @@ import { openWebAddress } from "../../app/update-check";
 import { claimPacket, getPacket } from "../../common/endpoints/rewards";
 import { statusIs } from "../../common/reply";
 
-export interface PacketDetail {
+interface PacketDetail {
   addtime: string;
   title: string;
   cent: string;
@@ -13,7 +13,7 @@ export interface PacketDetail {
 }
 
 /** Seconds to stay: a whole number of at least 0; anything else counts as 0. */
-export function stayingSeconds(value: unknown): number {
+function stayingSeconds(value: unknown): number {
   const seconds = typeof value === "string" && /^\d{1,6}$/.test(value) ? Number(value) : value;
   return typeof seconds === "number" && Number.isInteger(seconds) && seconds >= 0 ? seconds : 0;
 }

@@ -15,19 +15,19 @@ import {
   type OfferRow,
 } from "../../partners";
 
-export const PAGE_SIZE = 50;
+const PAGE_SIZE = 50;
 
 export interface Notice {
   Id: number;
   title: string;
 }
 
-export interface CategoryTab {
+interface CategoryTab {
   name: string;
   st: string | number;
 }
 
-export const CATEGORY_TABS: readonly CategoryTab[] = [
+const CATEGORY_TABS: readonly CategoryTab[] = [
   { name: "推荐", st: "-99" },
   { name: "益智", st: 1 },
   { name: "手游", st: 3 },
@@ -42,12 +42,12 @@ export const TILES = [
 ] as const;
 
 /** The ticker moves on every 2000 ms, with a 500 ms transition. */
-export const TICKER_MS = 2000;
+const TICKER_MS = 2000;
 export const TICKER_TRANSITION_MS = 500;
 
 export const BONUS_SCREEN = "/pages/index/daymo";
-export const TASK_HALL = "/pages/xiandan/index";
-export const NOTICE_SCREEN = "/pages/new/msgfo";
+const TASK_HALL = "/pages/xiandan/index";
+const NOTICE_SCREEN = "/pages/new/msgfo";
 export const ACTIVITY_SCREEN = "/pages/huodong/index";
 
 export class IndexScreen extends Screen {

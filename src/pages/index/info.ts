@@ -5,7 +5,7 @@ import { openWebAddress } from "../../app/update-check";
 import { getArticle } from "../../common/endpoints/rewards";
 import type { Figure } from "../../common/endpoints/read";
 
-export interface Article extends NoticeBody {
+interface Article extends NoticeBody {
   pv: Figure;
 }
 

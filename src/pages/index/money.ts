@@ -5,8 +5,8 @@ import { Screen } from "../../app/screen";
 import { backendUrl } from "../../common/backend";
 import { getPackets, type PacketCardView } from "../../common/endpoints/rewards";
 
-export const PACKET_SCREEN = "/pages/index/fo";
-export const LINK_SCREEN = "/pages/index/urllink";
+const PACKET_SCREEN = "/pages/index/fo";
+const LINK_SCREEN = "/pages/index/urllink";
 
 export class MoneyScreen extends Screen {
   token = "";

@@ -4,16 +4,16 @@ import { avatarOrDefault } from "../../common/avatar";
 import { getRanking, type RankEntry } from "../../common/endpoints/invite";
 import type { Figure } from "../../common/endpoints/read";
 import { asText } from "../../common/reply";
-export const RULES_SCREEN = "/pages/ucenter/remsg";
-export const RULES_ID = 7;
-export const EARN_TAB = "/pages/xiandan/index";
+const RULES_SCREEN = "/pages/ucenter/remsg";
+const RULES_ID = 7;
+const EARN_TAB = "/pages/xiandan/index";
 /** The package picture behind each reward tile. */
 export const TIER_PICTURE = "./static/img/common/jebtg.png";
 
 /** Places from which the own place reads "50+". */
-export const RANKED_PLACES = 50;
+const RANKED_PLACES = 50;
 
-export interface RankRow {
+interface RankRow {
   /** The medal picture of the first three, else empty. */
   medal: string;
   /** The place counted from 1. */
@@ -24,7 +24,7 @@ export interface RankRow {
   mo: string;
 }
 
-export interface RewardTile {
+interface RewardTile {
   money: string;
   /** The place it is paid for, e.g. "1" or "4-10". */
   ming: string;

@@ -11,12 +11,12 @@ import { belowTitleBar, decodeLink, isPageLink } from "./embedded-page";
 export const HANDLE_DELAY_MS = 1000;
 
 /** One request of the page: the first element of a delivery. */
-export interface PageRequest {
+interface PageRequest {
   func: string;
   params: string[];
 }
 
-export function readPageRequest(message: WebViewMessage): PageRequest | null {
+function readPageRequest(message: WebViewMessage): PageRequest | null {
   const first = asRecord(message.data[0]);
   if (!first || typeof first.func !== "string") return null;
   const params = (asList(first.params) ?? []).map((param) => asText(param));

@@ -5,7 +5,7 @@ import { Screen, type ScreenQuery } from "../../app/screen";
 import { wowanWallUrl } from "../../partners";
 import { belowTitleBar, isPageLink, PAGE_PROGRESS_COLOUR } from "./embedded-page";
 
-export const OFFER_SCREEN = "/pages/index/adDetail";
+const OFFER_SCREEN = "/pages/index/adDetail";
 
 export class WowanScreen extends Screen {
   /** The partner user id, from the query. */

@@ -4,7 +4,7 @@ import { Screen } from "../../app/screen";
 import type { EmbeddedWebView, LoadingHandle } from "../../platform/types";
 import { appEarnLink, isWebLink } from "../../partners";
 
-export const LOADING_MS = 1500;
+const LOADING_MS = 1500;
 
 const PULL_TO_REFRESH = {
   offset: 0.08,

@@ -25,7 +25,7 @@ export interface RingPainter {
   flush(): void;
 }
 
-export const RING = {
+const RING = {
   centreX: 180,
   centreY: 182,
   radius: 168,
@@ -50,7 +50,7 @@ export function ringViewBox(windowWidth: number): { x: number; y: number; size: 
   return { x: cx - half, y: cy - half, size: half * 2 };
 }
 
-export interface RingCount {
+interface RingCount {
   /** Ticks counted towards `miao`; carried over from one page to the next. */
   st: number;
   miao: number;

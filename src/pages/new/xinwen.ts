@@ -7,10 +7,10 @@ import { isWebLink } from "../../partners";
 import type { EmbeddedWebView } from "../../platform/types";
 import { drawRing, tickRing, unitsToPx, type RingPainter } from "./ring";
 
-export const GOLD_EXCHANGE_SCREEN = "/pages/ucenter/dui";
+const GOLD_EXCHANGE_SCREEN = "/pages/ucenter/dui";
 
 /** Reading seconds: a positive whole number, as a number or a decimal text; else null. */
-export function readingSeconds(value: unknown): number | null {
+function readingSeconds(value: unknown): number | null {
   const seconds = typeof value === "string" && /^\d{1,5}$/.test(value) ? Number(value) : value;
   return typeof seconds === "number" && Number.isInteger(seconds) && seconds > 0 ? seconds : null;
 }

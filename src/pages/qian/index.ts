@@ -16,7 +16,7 @@ import {
   YUNID,
 } from "../../partners";
 
-export const BATCH_SIZE = 5;
+const BATCH_SIZE = 5;
 
 export class CheckInScreen extends Screen {
   token = "";

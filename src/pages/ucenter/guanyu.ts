@@ -1,7 +1,7 @@
 import { Screen } from "../../app/screen";
 import { APP_NAME, LOGO_IMAGE } from "./login";
 
-export interface AboutRecord {
+interface AboutRecord {
   name: string;
   /** The introduction. */
   jj: string;

@@ -2,7 +2,7 @@ import { openWebAddress } from "../../app/update-check";
 import { Screen, type ScreenQuery } from "../../app/screen";
 import { getHelp } from "../../common/endpoints/accounts";
 
-export interface HelpItem {
+interface HelpItem {
   name: string;
   cont: string;
 }

@@ -4,7 +4,7 @@ import { DEFAULT_AVATAR } from "../../common/avatar";
 import type { Figure } from "../../common/endpoints/read";
 import { getUser } from "../../common/endpoints/user";
 
-export interface UcenterRow {
+interface UcenterRow {
   label: string;
   /** A Vant icon name. */
   icon: string;
@@ -12,7 +12,7 @@ export interface UcenterRow {
   url?: string;
 }
 
-export const UCENTER_ROWS: readonly UcenterRow[] = [
+const UCENTER_ROWS: readonly UcenterRow[] = [
   { label: "我的钱包", icon: "balance-o", url: "/pages/ucenter/qianbao" },
   { label: "常见问题", icon: "question-o", url: "/pages/ucenter/help" },
   { label: "隐私协议", icon: "shield-o", url: "/pages/ucenter/remsg?id=4" },

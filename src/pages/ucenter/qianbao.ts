@@ -1,6 +1,6 @@
 import { LedgerScreen } from "./wallet-ledger";
 
-export const LEDGER_TABS = [
+const LEDGER_TABS = [
   { value: 1, text: "收入记录" },
   { value: 2, text: "提现记录" },
 ] as const;

@@ -1,7 +1,7 @@
 // The paging rule the invitation record screens share.
 
 /** Records per page on the paged record screens. */
-export const RECRUIT_PAGE_SIZE = 20;
+const RECRUIT_PAGE_SIZE = 20;
 
 /** After page `page` the list is complete when 20 × page reaches `count` (NaN: never). */
 export function listComplete(page: number, count: number): boolean {

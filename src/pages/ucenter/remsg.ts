@@ -3,7 +3,7 @@ import { Screen, type ScreenQuery } from "../../app/screen";
 import { getTerms } from "../../common/endpoints/accounts";
 
 /** The title each known text gives the screen; any other id keeps "注册条款". */
-export const TERMS_TITLES: Readonly<Record<string, string>> = {
+const TERMS_TITLES: Readonly<Record<string, string>> = {
   "1": "服务协议",
   "4": "隐私政策",
   "7": "冲榜规则",

@@ -7,7 +7,7 @@ import { Screen, type ScreenQuery } from "../../app/screen";
 import { sendCode } from "../../common/endpoints/accounts";
 import { statusIs } from "../../common/reply";
 
-export const RESEND_SECONDS = 60;
+const RESEND_SECONDS = 60;
 
 /** "获取验证码" at 0 or below, "09" from 1 to 9, the bare number from 10 up. */
 export function countdownLabel(second: number): string {

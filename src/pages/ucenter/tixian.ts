@@ -4,7 +4,7 @@ import type { Figure } from "../../common/endpoints/read";
 import { getWallet, requestWithdrawal, type WithdrawChoice } from "../../common/endpoints/wallet";
 import { statusIs } from "../../common/reply";
 
-export const PAYOUT_METHODS = [
+const PAYOUT_METHODS = [
   { label: "支付宝提现", icon: "alipay" },
   { label: "微信提现", icon: "wechat" },
 ] as const;

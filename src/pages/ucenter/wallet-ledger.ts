@@ -4,7 +4,7 @@ import { Screen } from "../../app/screen";
 import { getLedger, type LedgerEntry, type LedgerPage } from "../../common/endpoints/wallet";
 import { beginNextPage, type LoadMoreState } from "../../common/paging";
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 
 export class LedgerScreen extends Screen {
   token = "";

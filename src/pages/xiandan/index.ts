@@ -12,14 +12,14 @@ import {
   type TaskRow,
 } from "../../partners";
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 
-export interface Category {
+interface Category {
   name: string;
   st: string;
 }
 
-export const CATEGORIES: readonly Category[] = [
+const CATEGORIES: readonly Category[] = [
   { name: "最新", st: "new" },
   { name: "益智", st: "yz" },
   { name: "手游", st: "sy" },

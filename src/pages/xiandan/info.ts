@@ -21,7 +21,7 @@ import { asText, statusIs } from "../../common/reply";
 import { TASK_PATHS } from "../../../contract/taskapi";
 import { PICK_SOURCES } from "../ucenter/userinfo";
 
-export const REVIEW_PAGE = 20;
+const REVIEW_PAGE = 20;
 export const UPLOAD_FAILED =
   "图片上传失败了，请检查文件格式和大小，仅支持jpg,png,gif,jpeg,bmp格式且5M以下图片";
 export const NEED_TAKE = "请先领取任务";

@@ -7,7 +7,7 @@ import { restartList, type LoadMoreState } from "../../common/paging";
 import { asText, statusIs } from "../../common/reply";
 import { ORDER_PAGE_LIMIT, TASK_PATHS } from "../../../contract/taskapi";
 
-export const DETAIL_SCREEN = "/pages/xiandan/info";
+const DETAIL_SCREEN = "/pages/xiandan/info";
 
 export const TABS: readonly { name: string; type: number }[] = [
   { name: "全部", type: 6 },
@@ -22,7 +22,7 @@ export type Order = OrderView;
 
 export type OrderButton = "tijiao" | "fushen" | "quxiao" | "chonglin";
 
-export interface OrderCard {
+interface OrderCard {
   label: string;
   /** The state's line on the left of the bottom row; "" for none. */
   line: string;

@@ -11,7 +11,7 @@ import type {
 } from "../types";
 
 /** The message key a page of another origin listens for to run a script call. */
-export const EVALUATE_MESSAGE_KEY = "quorvel:evaluate";
+const EVALUATE_MESSAGE_KEY = "quorvel:evaluate";
 
 // Navigation API (Chromium): the only way to stop a location change before it leaves.
 interface NavigateEvent extends Event {

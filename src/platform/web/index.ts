@@ -27,7 +27,7 @@ const UpdateSheet = defineAsyncComponent(() => import("./UpdateSheet.vue"));
 
 export { backPressOverlay };
 
-export interface WebPlatformOptions {
+interface WebPlatformOptions {
   /** The app's own package, which the simulated updater installs. */
   appPackage: string;
 }

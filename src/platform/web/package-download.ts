@@ -1,6 +1,6 @@
 import type { DownloadResult } from "../types";
 
-export type DownloadPhase = "idle" | "downloading" | "failed" | "ready";
+type DownloadPhase = "idle" | "downloading" | "failed" | "ready";
 
 export type Download = (
   url: string,

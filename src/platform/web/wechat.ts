@@ -9,7 +9,7 @@ function randomHex(bytes: number): string {
 }
 
 /** A demo authorisation: fresh ids each time, an access token the sandbox recognises. */
-export function simulatedAuthorization(): WechatAuth {
+function simulatedAuthorization(): WechatAuth {
   return {
     openid: `sim-openid-${randomHex(8)}`,
     access_token: `${SIMULATED_WECHAT_TOKEN_PREFIX}${randomHex(16)}`,

@@ -25,7 +25,7 @@ import {
 
 export type RewardTab = 1 | 2;
 
-export interface RewardLabel {
+interface RewardLabel {
   text: "可领取" | "已领取" | "进行中" | "未完成";
   red: boolean;
 }
@@ -52,7 +52,7 @@ export function canClaim(row: RewardRead, tab: RewardTab): boolean {
   return tab === 1 && row.tasktype === 2;
 }
 
-export const DEFAULT_BUTTON_TEXT = "开始任务";
+const DEFAULT_BUTTON_TEXT = "开始任务";
 
 export class XiangwanDetailScreen extends Screen {
   adid = "";

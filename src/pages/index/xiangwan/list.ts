@@ -3,12 +3,12 @@
 import { restartList } from "../../../common/paging";
 import { XiangwanOffersScreen } from "./offers";
 
-export interface Category {
+interface Category {
   name: string;
   code: number;
 }
 
-export const CATEGORIES: readonly Category[] = [
+const CATEGORIES: readonly Category[] = [
   { name: "全部", code: 0 },
   { name: "推荐", code: 1 },
   { name: "快赚", code: 2 },

@@ -20,7 +20,7 @@ import {
   type XiangwanOfferRead,
 } from "../../../partners";
 
-export const DETAIL_SCREEN = "/pages/index/xiangwan/detail";
+const DETAIL_SCREEN = "/pages/index/xiangwan/detail";
 
 export class XiangwanOffersScreen extends Screen {
   token = "";
