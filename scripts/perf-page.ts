@@ -22,7 +22,11 @@ export const PAGE_RECORDER = `(() => {
       if (!el || !shown(el)) return false;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => (perf.painted[id] = performance.now());
+        channel.port1.onmessage = () => {
+          perf.painted[id] = performance.now();
+          // Told by a console line: waiting on it injects nothing into the page.
+          console.debug("perf:painted", id, perf.painted[id]);
+        };
         channel.port2.postMessage(0);
       });
       return true;

@@ -13,6 +13,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type ConsoleMessage,
   type Page,
 } from "playwright-core";
 import { build } from "vite";
@@ -84,13 +85,25 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function paintedAt(page: Page, id: string, timeoutMs = 20_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (key) => (window as unknown as { __perf: PagePerf }).__perf.painted[key],
-    id,
-    { timeout: timeoutMs, polling: 20 },
-  );
-  return (await handle.jsonValue()) as number;
+/**
+ * Resolves with the time `id` was painted, told by the page's console (polling
+ * the page would inject and run the driver's own scripts in it, slowing it).
+ */
+function paintedAt(page: Page, id: string, timeoutMs = 20_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off("console", onConsole);
+      reject(new Error(`"${id}" was not painted within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const onConsole = (message: ConsoleMessage) => {
+      const [tag, key, time] = message.text().split(" ");
+      if (tag !== "perf:painted" || key !== id) return;
+      clearTimeout(timer);
+      page.off("console", onConsole);
+      resolve(Number(time));
+    };
+    page.on("console", onConsole);
+  });
 }
 
 // ---- the figures ---------------------------------------------------------
@@ -100,6 +113,8 @@ async function coldStart(browser: Browser, appUrl: string, anchorUrl: string) {
   const app: number[] = [];
   const anchor: number[] = [];
   const anchorRow: number[] = [];
+  const listSent: number[] = [];
+  const listWait: number[] = [];
   for (let run = 0; run < COLD_RUNS; run++) {
     {
       const context = await newContext(browser);
@@ -108,8 +123,17 @@ async function coldStart(browser: Browser, appUrl: string, anchorUrl: string) {
       );
       const page = await context.newPage();
       await throttled(context, page);
+      const painted = paintedAt(page, "first-offer");
       await page.goto(appUrl);
-      app.push(await paintedAt(page, "first-offer"));
+      app.push(await painted);
+      const [sent, answered] = await page.evaluate(() => {
+        const list = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find(
+          (entry) => entry.name.includes("/try/API/try_api_list"),
+        );
+        return [list?.startTime ?? NaN, list?.responseEnd ?? NaN];
+      });
+      listSent.push(sent);
+      listWait.push(answered - sent);
       await context.close();
     }
     {
@@ -119,8 +143,9 @@ async function coldStart(browser: Browser, appUrl: string, anchorUrl: string) {
       );
       const page = await context.newPage();
       await throttled(context, page);
+      const painted = paintedAt(page, "row");
       await page.goto(anchorUrl);
-      anchorRow.push(await paintedAt(page, "row"));
+      anchorRow.push(await painted);
       anchor.push(
         await page.evaluate(
           () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
@@ -129,11 +154,20 @@ async function coldStart(browser: Browser, appUrl: string, anchorUrl: string) {
       await context.close();
     }
   }
-  return { app: median(app), anchor: median(anchor), anchorRow: median(anchorRow) };
+  return {
+    app: median(app),
+    anchor: median(anchor),
+    anchorRow: median(anchorRow),
+    listSent: median(listSent),
+    listWait: median(listWait),
+  };
 }
 
 /** Tap on "我的钱包" in the user centre → the wallet's header text painted. */
-async function walletTaps(browser: Browser, appUrl: string): Promise<number[]> {
+async function walletTaps(
+  browser: Browser,
+  appUrl: string,
+): Promise<{ times: number[]; waits: number[] }> {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(`${appUrl}#/pages/ucenter/index`);
@@ -141,6 +175,7 @@ async function walletTaps(browser: Browser, appUrl: string): Promise<number[]> {
   await row.waitFor();
   await throttled(context, page);
   const times: number[] = [];
+  const waits: number[] = [];
   for (let tap = 0; tap < TAPS; tap++) {
     const id = `wallet-${tap}`;
     await page.evaluate(
@@ -152,12 +187,21 @@ async function walletTaps(browser: Browser, appUrl: string): Promise<number[]> {
       id,
     );
     const box = (await row.boundingBox())!;
+    const shown = paintedAt(page, id);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const painted = await paintedAt(page, id);
+    const painted = await shown;
     const down = await page.evaluate(
       () => (window as unknown as { __perf: PagePerf }).__perf.lastDown,
     );
     times.push(painted - down);
+    waits.push(
+      await page.evaluate(() => {
+        const asked = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          .filter((entry) => entry.name.includes("/api_userti.oh"))
+          .at(-1);
+        return asked ? asked.responseEnd - asked.startTime : NaN;
+      }),
+    );
     await page.evaluate(() => history.back());
     await page.locator('section.screen-frame[data-path="pages/ucenter/qianbao"]').waitFor({
       state: "detached",
@@ -165,7 +209,7 @@ async function walletTaps(browser: Browser, appUrl: string): Promise<number[]> {
     await row.waitFor();
   }
   await context.close();
-  return times;
+  return { times, waits };
 }
 
 /** Scrolls the body to its end the way a finger does, so the list-bottom event fires. */
@@ -359,14 +403,20 @@ try {
       "≤ 1.3 ×",
     );
     line("  (anchor's first list row painted)", ms(cold.anchorRow), "-");
+    line(
+      "  (offer list asked for at; its faked reply took)",
+      `${ms(cold.listSent)}; ${ms(cold.listWait)}`,
+      "-",
+    );
   }
   if (ONLY.has("tap")) {
-    const taps = await walletTaps(browser, appUrl);
+    const { times: taps, waits } = await walletTaps(browser, appUrl);
     line(
       `tap "我的钱包" → wallet painted, p95 of ${TAPS}`,
       `${ms(percentile(taps, 95))} (median ${ms(median(taps))}, max ${ms(Math.max(...taps))})`,
       "≤ 100 ms",
     );
+    line("  (of which the faked ledger reply, median)", ms(median(waits)), "-");
   }
 
   const lists = [
