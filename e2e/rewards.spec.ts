@@ -72,6 +72,14 @@ test.describe("earning", () => {
     expect(decodeURIComponent(new URL(page.url()).hash)).toContain(
       `url=/index/Index/add/token/${account.token}`,
     );
+    // the backend's page, inside the link page: a new account's balance pays for nothing yet
+    const form = page.frameLocator(".embedded-webview__frame:visible");
+    await expect(form.locator(".note")).toContainText("余额 0.00 元");
+    await form.locator("input[name=title]").fill("<b>测试</b>红包");
+    await form.getByRole("button", { name: "发布红包" }).click();
+    await expect(form.locator(".refused")).toHaveText("余额不足");
+    await expect(form.locator("input[name=title]")).toHaveValue("<b>测试</b>红包");
+    await screenshot(page, "rewards-post-packet");
   });
 
   test("today's bonus after five trials, claimed once, in the income records", async ({

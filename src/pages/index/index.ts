@@ -54,27 +54,39 @@ export class IndexScreen extends Screen {
   statusBarHeight = 0;
   token = "";
   uid = 0;
+  /** The partner user id's prefix ("10000" + uid). */
   yunid = YUNID;
+  /** The device values partner links carry (Android only; empty elsewhere). */
   imei = "";
   uuid = "";
   msa_oaid = "";
+  /** The Android SDK level. */
   androidosv = 0;
   msg: Notice[] = [];
   /** A reply to the index data has come: only then may "no notices" show. */
   noticesAnswered = false;
+  /** The extra bonus rate shown in the header, e.g. "0.88". */
   extra_bonus = "";
+  /** The category tabs over the offer list. */
   datalist: CategoryTab[] = CATEGORY_TABS.map((tab) => ({ ...tab }));
+  /** Index of the chosen category tab. */
   indexl = 0;
+  /** The chosen category's `adtype` ("-99": all). */
   type: string | number = "-99";
+  /** The xianwan offers loaded so far. */
   sidata: OfferRow[] = [];
   page = 0;
   status: LoadMoreState = "more";
+  /** The banner pictures. */
   ads = ["/static/img/banner/play2.gif", "/static/img/banner/play12.gif"];
+  /** Hours, minutes and seconds left until midnight (the bonus popup's countdown). */
   h = 23;
   m = 59;
   s = 59;
   countdown = "24:00:00";
+  /** The countdown's interval. */
   timer = 0;
+  /** The today's-bonus popup is open. */
   popupOpen = false;
   /** Position of the notice ticker; at msg.length it shows the first notice again. */
   tickerIndex = 0;

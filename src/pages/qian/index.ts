@@ -21,20 +21,28 @@ const BATCH_SIZE = 5;
 export class CheckInScreen extends Screen {
   token = "";
   uid = 0;
+  /** Trials done today. */
   task = 0;
+  /** The duoyou batch shown (one page at a time). */
   sidata: TaskRow[] = [];
   /** Empty until the first load; counts as "more". */
   status: LoadMoreState | "" = "";
   page = 0;
+  /** The duoyou list's task type. */
   type = "0";
+  /** The partner user id's prefix ("10000" + uid). */
   yunid = YUNID;
+  /** The device values partner links carry (Android only; empty elsewhere). */
   imei = "";
   uuid = "";
   msa_oaid = "";
+  /** The Android SDK level. */
   androidosv = 0;
+  /** Hours, minutes and seconds left until midnight. */
   h = 23;
   m = 59;
   s = 59;
+  /** The countdown's interval. */
   timer = 0;
   headerImage = "/static/img/common/bgggw.png";
   refreshIcon = "/static/img/common/sx.png";

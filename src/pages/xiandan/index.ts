@@ -26,17 +26,25 @@ const CATEGORIES: readonly Category[] = [
 ];
 
 export class TaskHallScreen extends Screen {
+  /** The sign-in token. */
   pttoken = "";
+  /** The user id, for the partner user id. */
   userid = 0;
+  /** The partner user id's prefix ("10000" + uid). */
   yunid = YUNID;
+  /** The device values partner links carry (Android only; empty elsewhere). */
   imei = "";
   uuid = "";
   msa_oaid = "";
+  /** The Android SDK level. */
   androidosv = 0;
+  /** The category tabs. */
   datalist: Category[] = CATEGORIES.map((c) => ({ ...c }));
+  /** Index of the chosen category tab. */
   indexl = 0;
   /** No value until a tab is tapped: the list is asked for with an empty type. */
   type = "";
+  /** The duoyou tasks loaded so far. */
   sidata: TaskRow[] = [];
   page = 0;
   status: LoadMoreState = "more";
