@@ -115,44 +115,44 @@ async function coldStart(browser: Browser, appUrl: string, anchorUrl: string) {
   const anchorRow: number[] = [];
   const listSent: number[] = [];
   const listWait: number[] = [];
+  /** Opens `url` in a fresh context (nothing cached) and waits for `selector` painted. */
+  const open = async (url: string, selector: string, read: (page: Page) => Promise<void>) => {
+    const context = await newContext(browser);
+    await context.addInitScript(
+      ([sel, id]) => (window as unknown as { __perf: PagePerf }).__perf.watch(sel, id),
+      [selector, "first"] as const,
+    );
+    const page = await context.newPage();
+    await throttled(context, page);
+    const painted = paintedAt(page, "first");
+    await page.goto(url);
+    const time = await painted;
+    await read(page);
+    await context.close();
+    return time;
+  };
   for (let run = 0; run < COLD_RUNS; run++) {
-    {
-      const context = await newContext(browser);
-      await context.addInitScript(() =>
-        (window as unknown as { __perf: PagePerf }).__perf.watch(".offer__name b", "first-offer"),
-      );
-      const page = await context.newPage();
-      await throttled(context, page);
-      const painted = paintedAt(page, "first-offer");
-      await page.goto(appUrl);
-      app.push(await painted);
-      const [sent, answered] = await page.evaluate(() => {
-        const list = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find(
-          (entry) => entry.name.includes("/try/API/try_api_list"),
+    app.push(
+      await open(appUrl, ".offer__name b", async (page) => {
+        const [sent, answered] = await page.evaluate(() => {
+          const list = (
+            performance.getEntriesByType("resource") as PerformanceResourceTiming[]
+          ).find((entry) => entry.name.includes("/try/API/try_api_list"));
+          return [list?.startTime ?? NaN, list?.responseEnd ?? NaN];
+        });
+        listSent.push(sent);
+        listWait.push(answered - sent);
+      }),
+    );
+    anchorRow.push(
+      await open(anchorUrl, '[data-testid="row"]', async (page) => {
+        anchor.push(
+          await page.evaluate(
+            () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+          ),
         );
-        return [list?.startTime ?? NaN, list?.responseEnd ?? NaN];
-      });
-      listSent.push(sent);
-      listWait.push(answered - sent);
-      await context.close();
-    }
-    {
-      const context = await newContext(browser);
-      await context.addInitScript(() =>
-        (window as unknown as { __perf: PagePerf }).__perf.watch('[data-testid="row"]', "row"),
-      );
-      const page = await context.newPage();
-      await throttled(context, page);
-      const painted = paintedAt(page, "row");
-      await page.goto(anchorUrl);
-      anchorRow.push(await painted);
-      anchor.push(
-        await page.evaluate(
-          () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
-        ),
-      );
-      await context.close();
-    }
+      }),
+    );
   }
   return {
     app: median(app),
@@ -243,6 +243,18 @@ async function listScroll(
   await list.locator(".virtual-list__row").first().waitFor();
   const count = async () => Number(await list.getAttribute("data-count"));
   const recorder = perfOf(page);
+  /** Waits until the shown list holds more than `count` rows. */
+  const grown = (count: number, timeout: number) =>
+    page.waitForFunction(
+      ([selector, n]) =>
+        Number(
+          document
+            .querySelector(`section.screen-frame:not([style*="display: none"]) ${selector}`)
+            ?.getAttribute("data-count"),
+        ) > (n as number),
+      [listSelector, count] as const,
+      { timeout },
+    );
   const shifts: number[] = [];
 
   let cdp = await throttled(context, page);
@@ -252,16 +264,7 @@ async function listScroll(
       (window as unknown as { __perf: PagePerf }).__perf.shiftTotal(),
     );
     await reachEnd(page);
-    await page.waitForFunction(
-      ([selector, n]) =>
-        Number(
-          document
-            .querySelector(`section.screen-frame:not([style*="display: none"]) ${selector}`)
-            ?.getAttribute("data-count"),
-        ) > (n as number),
-      [listSelector, before] as const,
-      { timeout: 10_000 },
-    );
+    await grown(before, 10_000);
     // Two frames for the new rows to be laid out and painted.
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
@@ -275,18 +278,7 @@ async function listScroll(
   for (let tries = 0; (await count()) < OFFERS && tries < 300; tries++) {
     const before = await count();
     await reachEnd(page);
-    await page
-      .waitForFunction(
-        ([selector, n]) =>
-          Number(
-            document
-              .querySelector(`section.screen-frame:not([style*="display: none"]) ${selector}`)
-              ?.getAttribute("data-count"),
-          ) > (n as number),
-        [listSelector, before] as const,
-        { timeout: 3_000 },
-      )
-      .catch(() => {});
+    await grown(before, 3_000).catch(() => {});
   }
   const loaded = await count();
   const body = page.locator("section.screen-frame:visible .screen-frame__body");
