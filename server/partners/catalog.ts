@@ -2,6 +2,7 @@
 // sandbox starts with the same catalogue.
 
 import { readFileSync } from "node:fs";
+import type { FastifyInstance } from "fastify";
 import { fileURLToPath } from "node:url";
 
 export interface CatalogOffer {
@@ -102,6 +103,29 @@ export function offerIcon(id: number): Buffer {
     offerIcons.set(index, icon);
   }
   return icon;
+}
+
+/**
+ * GET `<base>/icon/<id>.png`: the icon of a known offer, cached for a day.
+ * `iconIdOf` names the id the icon is drawn from (undefined: no such offer);
+ * ids longer than `maxDigits` are not found.
+ */
+export function addOfferIconRoute(
+  app: FastifyInstance,
+  base: string,
+  iconIdOf: (id: number) => number | undefined,
+  maxDigits = 5,
+): void {
+  const file = new RegExp(`^(\\d{1,${maxDigits}})\\.png$`);
+  app.get<{ Params: { file: string } }>(`${base}/icon/:file`, async (request, reply) => {
+    const match = file.exec(request.params.file);
+    const iconId = match ? iconIdOf(Number(match[1])) : undefined;
+    if (iconId === undefined) return reply.callNotFound();
+    return reply
+      .type("image/png")
+      .header("Cache-Control", "public, max-age=86400")
+      .send(offerIcon(iconId));
+  });
 }
 
 export function escapeHtml(text: string): string {

@@ -8,7 +8,7 @@ import type { RouteModule } from "../routes/module";
 import {
   duoyouTasks,
   escapeHtml,
-  offerIcon,
+  addOfferIconRoute,
   partnerPage,
   refusalPage,
   type CatalogTask,
@@ -150,13 +150,5 @@ export const duoyouFake: RouteModule = (app, { db, config }) => {
     );
   });
 
-  app.get<{ Params: { file: string } }>(`${DUOYOU_BASE}/icon/:file`, async (request, reply) => {
-    const match = /^(\d{1,6})\.png$/.exec(request.params.file);
-    const task = match ? byId.get(Number(match[1])) : undefined;
-    if (!task) return reply.callNotFound();
-    return reply
-      .type("image/png")
-      .header("Cache-Control", "public, max-age=86400")
-      .send(offerIcon(task.id));
-  });
+  addOfferIconRoute(app, DUOYOU_BASE, (id) => byId.get(id)?.id, 6);
 };

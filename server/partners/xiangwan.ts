@@ -17,7 +17,7 @@ import { optionalText, queryOf, type Query } from "../params";
 import { appOrigin } from "../origin";
 import type { RouteModule } from "../routes/module";
 import { findUserById } from "../users";
-import { offerIcon } from "./catalog";
+import { addOfferIconRoute } from "./catalog";
 import { sendPackage } from "./packages";
 import { md5, sameDigest, userIdOfPartnerId } from "./signing";
 import {
@@ -197,15 +197,7 @@ export const xiangwanFake: RouteModule = (app, { db, config }) => {
     },
   );
 
-  app.get<{ Params: { file: string } }>(`${XIANGWAN_BASE}/icon/:file`, async (request, reply) => {
-    const match = /^(\d{1,5})\.png$/.exec(request.params.file);
-    const offer = match ? byId.get(Number(match[1])) : undefined;
-    if (!offer) return reply.callNotFound();
-    return reply
-      .type("image/png")
-      .header("Cache-Control", "public, max-age=86400")
-      .send(offerIcon(offer.adid));
-  });
+  addOfferIconRoute(app, XIANGWAN_BASE, (id) => byId.get(id)?.adid);
 
   app.get(`${XIANGWAN_BASE}/banner.svg`, async (_request, reply) =>
     reply.type("image/svg+xml").header("Cache-Control", "public, max-age=86400").send(BANNER),

@@ -7,7 +7,7 @@ import { optionalText, queryOf, type Query } from "../params";
 import type { RouteModule } from "../routes/module";
 import {
   escapeHtml,
-  offerIcon,
+  addOfferIconRoute,
   partnerPage,
   refusalPage,
   xianwanOffers,
@@ -129,13 +129,5 @@ export const xianwanFake: RouteModule = (app, { db, config }) => {
     );
   });
 
-  app.get<{ Params: { file: string } }>(`${XIANWAN_BASE}/icon/:file`, async (request, reply) => {
-    const match = /^(\d{1,5})\.png$/.exec(request.params.file);
-    const offer = match ? byId.get(Number(match[1])) : undefined;
-    if (!offer) return reply.callNotFound();
-    return reply
-      .type("image/png")
-      .header("Cache-Control", "public, max-age=86400")
-      .send(offerIcon(offer.id));
-  });
+  addOfferIconRoute(app, XIANWAN_BASE, (id) => byId.get(id)?.id);
 };
