@@ -22,8 +22,6 @@ const USED_BY_TOOLS: Record<string, string[]> = {
   "vitest.config.ts": ["default"],
   "playwright.config.ts": ["default"],
   "e2e/browser-reporter.ts": ["default"],
-  // The xianwan wall is a partner operation of its own, opened from the bonus screen.
-  "src/partners/open.ts": ["openXianwanWall"],
 };
 
 interface ModuleInfo {
