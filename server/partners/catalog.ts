@@ -95,7 +95,7 @@ const offerIcons = new Map<number, Buffer>();
  * An offer's icon: one of the bitmap tiles drawn by
  * scripts/draw-partner-assets.ts, as a partner would send a PNG.
  */
-export function offerIcon(id: number): Buffer {
+function offerIcon(id: number): Buffer {
   const index = id % OFFER_ICON_COUNT;
   let icon = offerIcons.get(index);
   if (!icon) {
