@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
 import { VitePWA } from "vite-plugin-pwa";
-import { openingScreenPreload } from "./scripts/opening-screen-preload";
+import { openingScreenPreload } from "./scripts/opening-screen-preload.ts";
 
 const staticDir = fileURLToPath(new URL("./src/static", import.meta.url));
 
