@@ -2,6 +2,7 @@ import { backendGet, type BackendContext } from "../common/backend";
 import { PATHS, type UpdateAvailable, type UpdateRequest } from "../../contract/shared";
 import { loose, type Loose, type Sendable } from "../common/endpoints/read";
 import { asText, statusIs } from "../common/reply";
+import { isWebAddress, openWebAddress } from "../common/web-address";
 import type { Platform } from "../platform/types";
 import type { Settings } from "./settings";
 
@@ -11,16 +12,6 @@ interface UpdateCheckContext extends BackendContext {
 }
 
 const UPDATE_PATH = PATHS.update;
-
-/** Only web addresses go to the updater or the browser, never `javascript:` or file paths. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url.trim());
-}
-
-/** Opens a server-given address in the system browser when it is a web address; nothing else leaves the app. */
-export function openWebAddress(platform: Pick<Platform, "browser">, url: string): void {
-  if (isWebAddress(url)) platform.browser.open(url.trim());
-}
 
 function downloadAddress(platform: Platform, reply: Loose<UpdateAvailable>): string {
   const isIos = platform.system.getSystemInfo().platform === "ios";
@@ -58,7 +49,7 @@ export async function launchUpdateCheck(ctx: UpdateCheckContext): Promise<void> 
     });
   } else if (statusIs(reply.status, 2)) {
     await ctx.platform.feedback.alert({ title: "更新提示", content: text });
-    if (isWebAddress(url)) ctx.platform.browser.open(url);
+    openWebAddress(ctx.platform, url);
   }
 }
 
@@ -81,5 +72,5 @@ export async function upload(ctx: UpdateCheckContext): Promise<void> {
     content: asText(reply.note),
   });
   const url = downloadAddress(ctx.platform, reply);
-  if (confirmed && isWebAddress(url)) ctx.platform.browser.open(url);
+  if (confirmed) openWebAddress(ctx.platform, url);
 }

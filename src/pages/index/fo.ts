@@ -1,7 +1,7 @@
 // "红包详情": one packet's content, the countdown badge and the claim that
 // goes out only when the user stayed the whole time.
 import { Screen, type ScreenQuery } from "../../app/screen";
-import { openWebAddress } from "../../app/update-check";
+import { openWebAddress } from "../../common/web-address";
 import { claimPacket, getPacket } from "../../common/endpoints/rewards";
 import { statusIs } from "../../common/reply";
 

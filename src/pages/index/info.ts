@@ -1,7 +1,7 @@
 // "文章详情": one article of the backend with its view count; no sign-in needed.
 import type { NoticeBody } from "../../../contract/rewards";
 import { Screen, type ScreenQuery } from "../../app/screen";
-import { openWebAddress } from "../../app/update-check";
+import { openWebAddress } from "../../common/web-address";
 import { getArticle } from "../../common/endpoints/rewards";
 import type { Figure } from "../../common/endpoints/read";
 

@@ -1,7 +1,7 @@
 // "详情": one notice of the backend in full, opened from the home ticker.
 import type { NoticeBody } from "../../../contract/rewards";
 import { Screen, type ScreenQuery } from "../../app/screen";
-import { openWebAddress } from "../../app/update-check";
+import { openWebAddress } from "../../common/web-address";
 import { getNotice } from "../../common/endpoints/rewards";
 
 export class MsgfoScreen extends Screen {

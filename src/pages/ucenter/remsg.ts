@@ -1,4 +1,4 @@
-import { openWebAddress } from "../../app/update-check";
+import { openWebAddress } from "../../common/web-address";
 import { Screen, type ScreenQuery } from "../../app/screen";
 import { getTerms } from "../../common/endpoints/accounts";
 

@@ -1,6 +1,7 @@
 import { ACCOUNT_PATHS } from "../../../contract/accounts";
 import { Screen, type ScreenQuery } from "../../app/screen";
-import { isWebAddress, upload } from "../../app/update-check";
+import { upload } from "../../app/update-check";
+import { isWebAddress } from "../../common/web-address";
 import { backendUpload } from "../../common/backend";
 import { setNickname } from "../../common/endpoints/accounts";
 import { getUser, type UserReplyRead } from "../../common/endpoints/user";

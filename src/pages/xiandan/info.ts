@@ -1,7 +1,7 @@
 // Task detail: one task of the task platform, its steps, proof upload,
 // submission, giving up and the second review, with the users' reviews below.
 import { Screen, type ScreenQuery } from "../../app/screen";
-import { isWebAddress } from "../../app/update-check";
+import { openWebAddress } from "../../common/web-address";
 import { createCountdown, startCountdown, stopCountdown } from "../../common/countdown";
 import {
   getReviews,
@@ -199,7 +199,7 @@ export class TaskInfoScreen extends Screen {
   openurl(url: unknown): void {
     if (!this.gate()) return;
     const address = asText(url);
-    if (isWebAddress(address)) this.ctx.platform.browser.open(address.trim());
+    openWebAddress(this.ctx.platform, address);
   }
 
   async save(url: unknown): Promise<void> {
