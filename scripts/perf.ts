@@ -146,9 +146,18 @@ async function coldStart(browser: Browser, appUrl: string, anchorUrl: string) {
     );
     anchorRow.push(
       await open(anchorUrl, '[data-testid="row"]', async (page) => {
+        // The paint entry is queued after the frame is shown, so it may not be
+        // there yet when the row is.
         anchor.push(
           await page.evaluate(
-            () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+            () =>
+              new Promise<number>((resolve) => {
+                new PerformanceObserver((list) => {
+                  const entry = list.getEntriesByName("first-contentful-paint")[0];
+                  if (entry) resolve(entry.startTime);
+                }).observe({ type: "paint", buffered: true });
+                setTimeout(() => resolve(NaN), 5_000);
+              }),
           ),
         );
       }),
