@@ -85,8 +85,8 @@ export class ScreenStack {
       const below = this.top;
       const screen = await this.create(target.entry, target.query);
       if (below) this.cover(below);
+      await this.startBeforeShowing(screen);
       this.state.pushed.push(screen);
-      this.start(screen);
     });
   }
 
@@ -206,9 +206,9 @@ export class ScreenStack {
       return;
     }
     tab = await this.create(entry, {});
+    await this.startBeforeShowing(tab);
     this.state.tabs.push(tab);
     this.state.activeTab = tab;
-    this.start(tab);
   }
 
   private async create(entry: ScreenEntry, query: ScreenQuery): Promise<OpenScreen> {
@@ -245,6 +245,17 @@ export class ScreenStack {
     }) as unknown as OpenScreen;
     screenRef.current = open;
     return open;
+  }
+
+  /**
+   * Starts a new screen's hooks a turn before its frame goes into the stack:
+   * mounting the frame is one long task, and its first requests (begun after
+   * a few awaits, a sign-in read for one) then travel while it runs instead
+   * of after it.
+   */
+  private async startBeforeShowing(screen: OpenScreen): Promise<void> {
+    this.start(screen);
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
   /** Hooks are not awaited: a screen that waits for a reply must not hold up navigation. */
