@@ -49,10 +49,29 @@ export class FirstLoad {
   // and any request it chains on that reply has begun. Replies end the load
   // even while a hook still waits (a dialog the user has not closed yet).
   private settleSoon(): void {
-    // A frame's own bookkeeping, not a screen timer: the plain event loop.
-    setTimeout(() => {
+    afterThisTurn(() => {
       if (!this.done && this.inFlight === 0 && (this.hooksDone || this.began)) this.finish();
-    }, 0);
+    });
+  }
+}
+
+/**
+ * Runs `callback` once the current task and its microtasks are over: in the
+ * next task, or just before the next frame when that comes first, so a reply
+ * handled right before a frame is painted in it (instead of the skeleton once
+ * more). A frame's own bookkeeping, not a screen timer: the plain event loop.
+ */
+export function afterThisTurn(callback: () => void): void {
+  let frame = 0;
+  const timer = setTimeout(() => {
+    if (frame) cancelAnimationFrame(frame);
+    callback();
+  }, 0);
+  if (typeof requestAnimationFrame === "function") {
+    frame = requestAnimationFrame(() => {
+      clearTimeout(timer);
+      callback();
+    });
   }
 }
 

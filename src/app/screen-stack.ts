@@ -55,6 +55,8 @@ export class ScreenStack {
   // Cast back: reactive()'s unwrapped type drops the controllers' private members.
   readonly state = reactive({ tabs: [], activeTab: null, pushed: [] }) as StackState;
   private nextId = 1;
+  /** Screen modules already loaded, by path: opening one again waits for no chunk. */
+  private readonly modules = new Map<string, ScreenModule>();
   private queue: Promise<void> = Promise.resolve();
   private readonly services: StackServices;
 
@@ -212,7 +214,7 @@ export class ScreenStack {
   }
 
   private async create(entry: ScreenEntry, query: ScreenQuery): Promise<OpenScreen> {
-    const module = await (this.services.loadScreen ?? ((e: ScreenEntry) => e.load()))(entry);
+    const module = this.modules.get(entry.path) ?? (await this.loadModule(entry));
     const id = this.nextId++;
     // The record is reactive; the context must stay plain so platform
     // objects are never wrapped in proxies.
@@ -245,6 +247,12 @@ export class ScreenStack {
     }) as unknown as OpenScreen;
     screenRef.current = open;
     return open;
+  }
+
+  private async loadModule(entry: ScreenEntry): Promise<ScreenModule> {
+    const module = await (this.services.loadScreen ?? ((e: ScreenEntry) => e.load()))(entry);
+    this.modules.set(entry.path, module);
+    return module;
   }
 
   /**
