@@ -117,7 +117,10 @@ describe("opening a screen", () => {
 
   it.each([
     ["pushed", (o: ReturnType<typeof setup>) => o.stack.push("pages/ucenter/index", "qianbao")],
-    ["a tab shown first", (o: ReturnType<typeof setup>) => o.stack.switchTab("", "/pages/yao/index")],
+    [
+      "a tab shown first",
+      (o: ReturnType<typeof setup>) => o.stack.switchTab("", "/pages/yao/index"),
+    ],
   ])("%s, asks for its first reply before its frame is in the stack", async (_, open) => {
     opened = setup({ default: probeModule.default, Controller: Asking });
     const { stack, go, fake } = opened;
