@@ -62,6 +62,26 @@ describe("first load", () => {
     expect(load.pending).toBe(false);
   });
 
+  it("tells waiters once it has ended, however it ended", async () => {
+    const answered = setup();
+    const ended: string[] = [];
+    void answered.load.settled.then(() => ended.push("answered"));
+    void answered.platform.http.get("/api_indexdata.oh");
+    await flush();
+    expect(ended).toEqual([]);
+    answered.fake.request("/api_indexdata.oh").reply({ status: 1 });
+    await flush();
+    await turn();
+    await flush();
+    expect(ended).toEqual(["answered"]);
+
+    const closed = setup();
+    void closed.platform.http.get("/never-answered");
+    closed.load.finish();
+    await closed.load.settled;
+    expect(closed.settled()).toBe(1);
+  });
+
   it("passes later requests through untouched", async () => {
     const { fake, load, platform, settled } = setup();
     load.hooksSettled();

@@ -12,6 +12,9 @@ export class FirstLoad {
   private hooksDone = false;
   private done = false;
   private readonly onSettled: () => void;
+  private markSettled: () => void = () => {};
+  /** Resolves when the first load has ended (replies in, or the screen closed). */
+  readonly settled: Promise<void> = new Promise((resolve) => (this.markSettled = resolve));
 
   constructor(onSettled: () => void) {
     this.onSettled = onSettled;
@@ -43,6 +46,7 @@ export class FirstLoad {
     if (this.done) return;
     this.done = true;
     this.onSettled();
+    this.markSettled();
   }
 
   // Checked a turn later, so the screen has applied the reply that just came
