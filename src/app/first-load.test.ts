@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { FirstLoad, platformWatchedBy } from "./first-load";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterThisTurn, FirstLoad, platformWatchedBy } from "./first-load";
 import { createFakePlatform, flush } from "../testing";
 
 /** One turn of the event loop: the load settles a turn after its last reply. */
@@ -62,6 +62,26 @@ describe("first load", () => {
     expect(load.pending).toBe(false);
   });
 
+  it("tells waiters once it has ended, however it ended", async () => {
+    const answered = setup();
+    const ended: string[] = [];
+    void answered.load.settled.then(() => ended.push("answered"));
+    void answered.platform.http.get("/api_indexdata.oh");
+    await flush();
+    expect(ended).toEqual([]);
+    answered.fake.request("/api_indexdata.oh").reply({ status: 1 });
+    await flush();
+    await turn();
+    await flush();
+    expect(ended).toEqual(["answered"]);
+
+    const closed = setup();
+    void closed.platform.http.get("/never-answered");
+    closed.load.finish();
+    await closed.load.settled;
+    expect(closed.settled()).toBe(1);
+  });
+
   it("passes later requests through untouched", async () => {
     const { fake, load, platform, settled } = setup();
     load.hooksSettled();
@@ -72,5 +92,44 @@ describe("first load", () => {
     await flush();
     await turn();
     expect(settled()).toBe(1);
+  });
+});
+
+describe("after this turn", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Animation frames that come only when the test says so. */
+  function manualFrames() {
+    const waiting = new Map<number, FrameRequestCallback>();
+    let next = 1;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      waiting.set(next, callback);
+      return next++;
+    });
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => waiting.delete(id));
+    return () => {
+      const due = [...waiting.values()];
+      waiting.clear();
+      for (const callback of due) callback(0);
+    };
+  }
+
+  it.each([
+    ["the next frame comes before the next task", "frame"],
+    ["the next task comes before the next frame", "task"],
+    ["the page has no frames", "none"],
+  ] as const)("runs once, after the turn's microtasks, when %s", async (_, first) => {
+    const frame = first === "none" ? null : manualFrames();
+    if (!frame) vi.stubGlobal("requestAnimationFrame", undefined);
+    const log: string[] = [];
+    afterThisTurn(() => log.push("callback"));
+    queueMicrotask(() => log.push("microtask"));
+    expect(log).toEqual([]);
+    await flush();
+    if (first === "frame") frame!();
+    await turn();
+    frame?.();
+    await turn();
+    expect(log).toEqual(["microtask", "callback"]);
   });
 });

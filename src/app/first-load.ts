@@ -12,6 +12,9 @@ export class FirstLoad {
   private hooksDone = false;
   private done = false;
   private readonly onSettled: () => void;
+  private markSettled: () => void = () => {};
+  /** Resolves when the first load has ended (replies in, or the screen closed). */
+  readonly settled: Promise<void> = new Promise((resolve) => (this.markSettled = resolve));
 
   constructor(onSettled: () => void) {
     this.onSettled = onSettled;
@@ -43,16 +46,36 @@ export class FirstLoad {
     if (this.done) return;
     this.done = true;
     this.onSettled();
+    this.markSettled();
   }
 
   // Checked a turn later, so the screen has applied the reply that just came
   // and any request it chains on that reply has begun. Replies end the load
   // even while a hook still waits (a dialog the user has not closed yet).
   private settleSoon(): void {
-    // A frame's own bookkeeping, not a screen timer: the plain event loop.
-    setTimeout(() => {
+    afterThisTurn(() => {
       if (!this.done && this.inFlight === 0 && (this.hooksDone || this.began)) this.finish();
-    }, 0);
+    });
+  }
+}
+
+/**
+ * Runs `callback` once the current task and its microtasks are over: in the
+ * next task, or just before the next frame when that comes first, so a reply
+ * handled right before a frame is painted in it (instead of the skeleton once
+ * more). A frame's own bookkeeping, not a screen timer: the plain event loop.
+ */
+export function afterThisTurn(callback: () => void): void {
+  let frame = 0;
+  const timer = setTimeout(() => {
+    if (frame) cancelAnimationFrame(frame);
+    callback();
+  }, 0);
+  if (typeof requestAnimationFrame === "function") {
+    frame = requestAnimationFrame(() => {
+      clearTimeout(timer);
+      callback();
+    });
   }
 }
 

@@ -23,9 +23,9 @@ const stack = new ScreenStack({ platform, settings, globalData, clock: systemClo
 // A "#/pages/..." address opens that screen alone, as a relaunch after the launch.
 const linked = parseHash(location.hash);
 const first = linked && findScreen(linked.path) ? linked : { path: ENTRY_PATH, query: {} };
-// The opening screen's chunk is already on its way (preloaded by index.html);
-// its requests go out as soon as it is there, the update check after them.
-void stack.reLaunch("", "/" + first.path, first.query).then(() => setTimeout(startUpdateCheck));
+// The opening screen starts before the shell renders: its chunk is already on
+// its way (preloaded by index.html) and its requests go out first.
+const opened = stack.reLaunch("", "/" + first.path, first.query);
 
 let splashGone = false;
 function hideSplash(): void {
@@ -34,12 +34,34 @@ function hideSplash(): void {
   document.getElementById("splash")?.remove();
 }
 
-createApp(App, {
-  stack,
-  statusBarHeight: globalData.navBarHeight,
-  onRendered: hideSplash,
-}).mount("#app");
+function mountShell(): void {
+  createApp(App, {
+    stack,
+    statusBarHeight: globalData.navBarHeight,
+    onRendered: hideSplash,
+  }).mount("#app");
+}
+
+/** Resolves when the opening screen has its first replies, or after `ms` at the latest. */
+function openingLoadedOr(ms: number): Promise<unknown> {
+  return opened.then(() =>
+    Promise.race([stack.top?.firstLoad.settled, new Promise((resolve) => setTimeout(resolve, ms))]),
+  );
+}
+
+// The shell renders once the opening screen's first replies are in, so the
+// screen mounts with its content instead of a skeleton and then the content
+// again; on a slow network the splash gives way to the skeleton soon.
+const SPLASH_LONGEST_WAIT_MS = 250;
+void openingLoadedOr(SPLASH_LONGEST_WAIT_MS).then(mountShell);
 
 connectHistory(stack, backPressOverlay);
-showOfflineNotice();
-registerServiceWorker();
+
+// What the launch does besides the opening screen waits until that screen has
+// its first replies (or a while has passed), so none of it is in its way.
+const LAUNCH_EXTRAS_LATEST_MS = 3000;
+void openingLoadedOr(LAUNCH_EXTRAS_LATEST_MS).then(() => {
+  startUpdateCheck();
+  showOfflineNotice();
+  registerServiceWorker();
+});

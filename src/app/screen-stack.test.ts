@@ -5,7 +5,7 @@ import type { ScreenEntry, ScreenModule } from "./registry";
 import { Screen, type ScreenQuery } from "./screen";
 import { PULL_DOWN_MS, ScreenStack } from "./screen-stack";
 import { SETTING_DEFAULTS } from "./settings";
-import { createFakePlatform, createManualClock, flush } from "../testing";
+import { createFakePlatform, createManualClock, flush, SIGNED_IN } from "../testing";
 
 /** A screen that records its hooks and keeps a counter, to see state survive. */
 class Probe extends Screen {
@@ -46,17 +46,21 @@ const probeModule: ScreenModule = {
   Controller: Probe,
 };
 
-function setup() {
+function setup(module: ScreenModule = probeModule) {
   const clock = createManualClock();
   let exits = 0;
-  const fake = createFakePlatform();
+  const loaded: string[] = [];
+  const fake = createFakePlatform({ storage: SIGNED_IN });
   const stack = new ScreenStack({
     platform: fake.platform,
     settings: SETTING_DEFAULTS,
     globalData: createGlobalData(),
     clock,
     exitApp: () => exits++,
-    loadScreen: (_entry: ScreenEntry) => Promise.resolve(probeModule),
+    loadScreen: (entry: ScreenEntry) => {
+      loaded.push(entry.path);
+      return Promise.resolve(module);
+    },
   });
   const paths = () => stack.all.map((s) => s.path);
   const probe = (path: string) => stack.all.find((s) => s.path === path)?.controller as Probe;
@@ -64,7 +68,7 @@ function setup() {
     await op;
     await flush();
   };
-  return { stack, clock, fake, paths, probe, go, exits: () => exits };
+  return { stack, clock, fake, paths, probe, go, loaded, exits: () => exits };
 }
 
 describe("relative navigation", () => {
@@ -95,6 +99,48 @@ describe("relative navigation", () => {
     await go(stack.reLaunch("", "/pages/index/index"));
     await go(stack.push("pages/index/index", "nowhere"));
     expect(paths()).toEqual(["pages/index/index"]);
+  });
+});
+
+describe("opening a screen", () => {
+  /** Reads the sign-in record as guarded screens do, then asks for its list. */
+  class Asking extends Screen {
+    /** The screens in the stack when the list was asked for. */
+    stackedWhenAsked: string[] | null = null;
+    override async onLoad(): Promise<void> {
+      if (!(await this.signInGuard())) return;
+      this.stackedWhenAsked = opened!.stack.all.map((s) => s.path);
+      void this.ctx.platform.http.get("/api_userti.oh");
+    }
+  }
+  let opened: ReturnType<typeof setup> | null = null;
+
+  it.each([
+    ["pushed", (o: ReturnType<typeof setup>) => o.stack.push("pages/ucenter/index", "qianbao")],
+    [
+      "a tab shown first",
+      (o: ReturnType<typeof setup>) => o.stack.switchTab("", "/pages/yao/index"),
+    ],
+  ])("%s, asks for its first reply before its frame is in the stack", async (_, open) => {
+    opened = setup({ default: probeModule.default, Controller: Asking });
+    const { stack, go, fake } = opened;
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    fake.request("/api_userti.oh").reply({});
+    await go(open(opened));
+    const top = stack.top!.controller as Asking;
+    expect(top.stackedWhenAsked).not.toContain(stack.top!.path);
+    expect(fake.pending().map((r) => r.url)).toEqual(["/api_userti.oh"]);
+    expect(stack.top!.loading).toBe(true);
+  });
+
+  it("loads a screen's module once, however often it opens", async () => {
+    const { stack, go, loaded } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    for (let round = 0; round < 3; round++) {
+      await go(stack.push("pages/ucenter/index", "qianbao"));
+      await go(stack.back());
+    }
+    expect(loaded).toEqual(["pages/ucenter/index", "pages/ucenter/qianbao"]);
   });
 });
 

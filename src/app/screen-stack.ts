@@ -55,6 +55,8 @@ export class ScreenStack {
   // Cast back: reactive()'s unwrapped type drops the controllers' private members.
   readonly state = reactive({ tabs: [], activeTab: null, pushed: [] }) as StackState;
   private nextId = 1;
+  /** Screen modules already loaded, by path: opening one again waits for no chunk. */
+  private readonly modules = new Map<string, ScreenModule>();
   private queue: Promise<void> = Promise.resolve();
   private readonly services: StackServices;
 
@@ -85,8 +87,8 @@ export class ScreenStack {
       const below = this.top;
       const screen = await this.create(target.entry, target.query);
       if (below) this.cover(below);
+      await this.startBeforeShowing(screen);
       this.state.pushed.push(screen);
-      this.start(screen);
     });
   }
 
@@ -206,13 +208,13 @@ export class ScreenStack {
       return;
     }
     tab = await this.create(entry, {});
+    await this.startBeforeShowing(tab);
     this.state.tabs.push(tab);
     this.state.activeTab = tab;
-    this.start(tab);
   }
 
   private async create(entry: ScreenEntry, query: ScreenQuery): Promise<OpenScreen> {
-    const module = await (this.services.loadScreen ?? ((e: ScreenEntry) => e.load()))(entry);
+    const module = this.modules.get(entry.path) ?? (await this.loadModule(entry));
     const id = this.nextId++;
     // The record is reactive; the context must stay plain so platform
     // objects are never wrapped in proxies.
@@ -245,6 +247,23 @@ export class ScreenStack {
     }) as unknown as OpenScreen;
     screenRef.current = open;
     return open;
+  }
+
+  private async loadModule(entry: ScreenEntry): Promise<ScreenModule> {
+    const module = await (this.services.loadScreen ?? ((e: ScreenEntry) => e.load()))(entry);
+    this.modules.set(entry.path, module);
+    return module;
+  }
+
+  /**
+   * Starts a new screen's hooks a turn before its frame goes into the stack:
+   * mounting the frame is one long task, and its first requests (begun after
+   * a few awaits, a sign-in read for one) then travel while it runs instead
+   * of after it.
+   */
+  private async startBeforeShowing(screen: OpenScreen): Promise<void> {
+    this.start(screen);
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
   /** Hooks are not awaited: a screen that waits for a reply must not hold up navigation. */
