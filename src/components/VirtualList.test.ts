@@ -1,6 +1,6 @@
 import { mount } from "@vue/test-utils";
 import { describe, expect, it } from "vitest";
-import { defineComponent, h, nextTick } from "vue";
+import { defineComponent, h, nextTick, reactive } from "vue";
 import VirtualList from "./VirtualList.vue";
 
 const ROW = 76;
@@ -17,15 +17,17 @@ function fakeScroller(): HTMLElement {
   return el;
 }
 
-function render(scroller: HTMLElement, list = items) {
+function render(scroller: HTMLElement, list = items, rendered: number[] = []) {
   const Host = defineComponent(
     () => () =>
       h(
         VirtualList<{ name: string }>,
         { items: list, rowHeight: ROW, footerHeight: 44, scroller },
         {
-          row: ({ item, index }: { item: { name: string }; index: number }) =>
-            h("span", { class: "row", "data-index": index }, item.name),
+          row: ({ item, index }: { item: { name: string }; index: number }) => {
+            rendered.push(index);
+            return h("span", { class: "row", "data-index": index }, item.name);
+          },
           footer: () => h("span", { class: "foot" }, "end"),
         },
       ),
@@ -77,5 +79,34 @@ describe("virtual list", () => {
     const wrapper = render(fakeScroller(), []);
     expect(wrapper.findAll(".row")).toHaveLength(0);
     expect(wrapper.find(".foot").exists()).toBe(true);
+  });
+
+  it("scrolling by a row renders only the row that came in, in the slot of the one that left", async () => {
+    const scroller = fakeScroller();
+    const rendered: number[] = [];
+    const wrapper = render(scroller, items, rendered);
+    await scrollTo(scroller, 100 * ROW);
+    const before = shown(wrapper);
+    rendered.length = 0;
+
+    await scrollTo(scroller, 101 * ROW);
+    const after = shown(wrapper);
+    const came = after.filter((index) => !before.includes(index));
+    expect(came).toHaveLength(1);
+    expect(rendered).toEqual(came);
+    expect(after).toHaveLength(before.length);
+  });
+
+  it("appending a page renders no row that is already shown", async () => {
+    const scroller = fakeScroller();
+    const rendered: number[] = [];
+    const list = reactive(items.slice(0, 100));
+    const wrapper = render(scroller, list, rendered);
+    await scrollTo(scroller, 20 * ROW);
+    rendered.length = 0;
+    list.push(...items.slice(100, 120));
+    await nextTick();
+    expect(rendered).toEqual([]);
+    expect(wrapper.find(".virtual-list").attributes("data-count")).toBe("120");
   });
 });

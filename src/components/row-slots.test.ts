@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { assignRowSlots } from "./row-slots";
+import { assignRowSlots, steadyRange } from "./row-slots";
 
 const range = (start: number, end: number) =>
   Array.from({ length: end - start }, (_, i) => start + i);
@@ -46,5 +46,62 @@ describe("row slots from a pool", () => {
     ]);
     const next = assignRowSlots(previous, [12, 13, 14, 15], 4);
     expect([12, 13, 14, 15].map((index) => next.get(index))).toEqual([2, 3, 0, 1]);
+  });
+});
+
+describe("steady range", () => {
+  const span = (indexes: number[]) => [indexes[0], indexes.at(-1), indexes.length];
+
+  it.each([
+    ["at the top: no rows above the first", { startIndex: 0, endIndex: 8 }, 1000, 0, [0, 20, 21]],
+    [
+      "in the middle: the overscan on both sides",
+      { startIndex: 100, endIndex: 108 },
+      1000,
+      0,
+      [94, 114, 21],
+    ],
+    [
+      "one row fewer in view keeps the longest length",
+      { startIndex: 100, endIndex: 107 },
+      1000,
+      21,
+      [94, 114, 21],
+    ],
+    [
+      "at the end: shifted up, not cut short",
+      { startIndex: 995, endIndex: 999 },
+      1000,
+      21,
+      [979, 999, 21],
+    ],
+    ["a list shorter than the window: all of it", { startIndex: 0, endIndex: 4 }, 5, 21, [0, 4, 5]],
+  ])("%s", (_name, visible, count, minLength, expected) => {
+    expect(span(steadyRange({ ...visible, overscan: 6, count }, minLength))).toEqual(expected);
+  });
+
+  it("is empty for an empty list", () => {
+    expect(steadyRange({ startIndex: 0, endIndex: 0, overscan: 6, count: 0 }, 21)).toEqual([]);
+  });
+
+  it("scrolling row by row hands over exactly one slot per row", () => {
+    let slots = assignRowSlots(
+      new Map(),
+      steadyRange({ startIndex: 0, endIndex: 8, overscan: 6, count: 1000 }),
+    );
+    for (let first = 1; first < 300; first++) {
+      // The number of rows in view alternates as rows are cut at either edge.
+      const visible = {
+        startIndex: first,
+        endIndex: first + 8 + (first % 2),
+        overscan: 6,
+        count: 1000,
+      };
+      const next = assignRowSlots(slots, steadyRange(visible, 22), slots.size);
+      const moved = [...next].filter(([index, slot]) => slots.get(index) !== slot);
+      expect(moved.length).toBeLessThanOrEqual(1);
+      expect(next.size).toBe(22);
+      slots = next;
+    }
   });
 });

@@ -36,6 +36,29 @@ export function assignRowSlots(
   return next;
 }
 
+/** The visible rows as the virtualizer reports them, with its overscan and row count. */
+export interface VisibleRange {
+  startIndex: number;
+  endIndex: number;
+  overscan: number;
+  count: number;
+}
+
+/**
+ * The rows to keep in the page for `range`: a window that starts `overscan`
+ * rows above the first visible one and is never shorter than `minLength`
+ * (nor than the visible rows and both overscans), shifted up at the end of
+ * the list rather than cut short. A window of steady length moves by
+ * whole rows, so each step hands exactly one slot from the row that left to
+ * the row that came in, and no slot is hidden and shown again on the way.
+ */
+export function steadyRange(range: VisibleRange, minLength = 0): number[] {
+  const { startIndex, endIndex, overscan, count } = range;
+  const length = Math.min(count, Math.max(minLength, endIndex - startIndex + 1 + 2 * overscan));
+  const start = Math.max(0, Math.min(startIndex - overscan, count - length));
+  return Array.from({ length }, (_, k) => start + k);
+}
+
 /**
  * The scrolling element of the screen a view is shown in. The screen frame
  * provides it; the virtual list listens to it instead of looking it up.
