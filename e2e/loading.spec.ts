@@ -74,3 +74,21 @@ test("a screen behind the guard and a slow reply shows the skeleton under its ti
   await release();
   await expect(wallet.getByRole("status", { name: "正在加载" })).toHaveCount(0);
 });
+
+test("a pushed screen waits on show below for a moment, then shows its skeleton if its reply is slow", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto("/#/pages/ucenter/index");
+  await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/index");
+  const release = await holdReplies(page, "/api_userti.oh");
+  await page.getByRole("button", { name: "我的钱包" }).click();
+  const wallet = topScreen(page);
+  await expect(wallet).toHaveAttribute("data-path", "pages/ucenter/qianbao");
+  await expect(wallet.getByRole("status", { name: "正在加载" })).toBeVisible();
+  await expect(page.locator("section.screen-frame:visible")).toHaveCount(1);
+  await screenshot(page, "loading-pushed-wallet-skeleton");
+  await release();
+  await expect(wallet.getByRole("status", { name: "正在加载" })).toHaveCount(0);
+  await expect(wallet.getByTestId("wallet-money")).toHaveText(/^\d+\.\d{2}元$/);
+});

@@ -29,7 +29,7 @@ import { serveFolder } from "./perf-serve";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const THROTTLE = Number(process.env.PERF_THROTTLE ?? 4);
 const PORT = Number(process.env.PERF_PORT ?? 8336);
-const COLD_RUNS = Number(process.env.PERF_COLD_RUNS ?? 7);
+const COLD_RUNS = Number(process.env.PERF_COLD_RUNS ?? 11);
 const TAPS = 20;
 /** Comma-separated subset of: size, requests, cold, tap, home, hall, heap (all by default). */
 const ONLY = new Set((process.env.PERF_ONLY ?? "size,requests,cold,tap,home,hall,heap").split(","));
@@ -166,6 +166,9 @@ async function coldStart(browser: Browser, appUrl: string, anchorUrl: string) {
   return {
     app: median(app),
     anchor: median(anchor),
+    /** Middle half of the runs, to show how much a single run varies. */
+    appSpread: [percentile(app, 25), percentile(app, 75)] as const,
+    anchorSpread: [percentile(anchor, 25), percentile(anchor, 75)] as const,
     anchorRow: median(anchorRow),
     listSent: median(listSent),
     listWait: median(listWait),
@@ -402,6 +405,11 @@ try {
       `cold start → first home offer row painted (median of ${COLD_RUNS})`,
       `${ms(cold.app)} vs anchor first paint ${ms(cold.anchor)} = ${(cold.app / cold.anchor).toFixed(2)} ×`,
       "≤ 1.3 ×",
+    );
+    line(
+      "  (middle half of the runs: app; anchor)",
+      `${cold.appSpread.map(Math.round).join("–")} ms; ${cold.anchorSpread.map(Math.round).join("–")} ms`,
+      "-",
     );
     line("  (anchor's first list row painted)", ms(cold.anchorRow), "-");
     line(

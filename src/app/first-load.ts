@@ -24,6 +24,11 @@ export class FirstLoad {
     return !this.done;
   }
 
+  /** Requests of the first load are out. */
+  get awaitingReplies(): boolean {
+    return !this.done && this.inFlight > 0;
+  }
+
   /** Counts a request while the first load runs; later requests pass untouched. */
   track<T>(request: () => Promise<T>): Promise<T> {
     if (this.done) return request();

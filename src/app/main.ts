@@ -1,5 +1,5 @@
 import { createApp } from "vue";
-import { createWebPlatform, backPressOverlay } from "../platform/web";
+import { createWebPlatform, backPressOverlay, preloadWebFeedback } from "../platform/web";
 import { registerServiceWorker, showOfflineNotice } from "../platform/web/offline-shell";
 import App from "./App.vue";
 import { systemClock } from "./clock";
@@ -64,4 +64,5 @@ void openingLoadedOr(LAUNCH_EXTRAS_LATEST_MS).then(() => {
   startUpdateCheck();
   showOfflineNotice();
   registerServiceWorker();
+  preloadWebFeedback();
 });

@@ -1,9 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { defineComponent } from "vue";
 import { createGlobalData } from "./global-data";
 import type { ScreenEntry, ScreenModule } from "./registry";
 import { Screen, type ScreenQuery } from "./screen";
-import { PULL_DOWN_MS, ScreenStack } from "./screen-stack";
+import { HOLD_MS, PULL_DOWN_MS, ScreenStack } from "./screen-stack";
 import { SETTING_DEFAULTS } from "./settings";
 import { createFakePlatform, createManualClock, flush, SIGNED_IN } from "../testing";
 
@@ -103,6 +103,8 @@ describe("relative navigation", () => {
 });
 
 describe("opening a screen", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   /** Reads the sign-in record as guarded screens do, then asks for its list. */
   class Asking extends Screen {
     /** The screens in the stack when the list was asked for. */
@@ -131,6 +133,50 @@ describe("opening a screen", () => {
     expect(top.stackedWhenAsked).not.toContain(stack.top!.path);
     expect(fake.pending().map((r) => r.url)).toEqual(["/api_userti.oh"]);
     expect(stack.top!.loading).toBe(true);
+  });
+
+  it("holds a pushed screen back, the one below on show, until its first replies are in", async () => {
+    opened = setup({ default: probeModule.default, Controller: Asking });
+    const { stack, go, fake } = opened;
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    fake.request("/api_userti.oh").reply({});
+    await go(stack.push("pages/ucenter/index", "qianbao"));
+    expect([stack.top?.path, stack.top?.held, stack.shown?.path]).toEqual([
+      "pages/ucenter/qianbao",
+      true,
+      "pages/ucenter/index",
+    ]);
+    fake.request("/api_userti.oh").reply({});
+    await flush();
+    await stack.top!.firstLoad.settled;
+    expect([stack.top?.held, stack.top?.loading, stack.shown?.path]).toEqual([
+      false,
+      false,
+      "pages/ucenter/qianbao",
+    ]);
+  });
+
+  it("shows a held screen, still loading, once the hold is over", async () => {
+    opened = setup({ default: probeModule.default, Controller: Asking });
+    const { stack, go, fake } = opened;
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    fake.request("/api_userti.oh").reply({});
+    await go(stack.push("pages/ucenter/index", "qianbao"));
+    await new Promise((resolve) => setTimeout(resolve, HOLD_MS + 10));
+    expect([stack.top?.held, stack.top?.loading, stack.shown?.path]).toEqual([
+      false,
+      true,
+      "pages/ucenter/qianbao",
+    ]);
+  });
+
+  it("does not hold a screen that asks for nothing", async () => {
+    // No frame comes before the push ends: its first load has not ended yet.
+    vi.stubGlobal("requestAnimationFrame", undefined);
+    const { stack, go } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    await stack.push("pages/ucenter/index", "qianbao");
+    expect([stack.top?.held, stack.shown?.path]).toEqual([false, "pages/ucenter/qianbao"]);
   });
 
   it("loads a screen's module once, however often it opens", async () => {

@@ -23,6 +23,12 @@ export interface OpenScreen {
   scrollRequest: number;
   /** The first load's requests are still out: the frame shows a skeleton. */
   loading: boolean;
+  /**
+   * Just pushed and not shown yet: the frame waits, hidden, for its first
+   * replies (`HOLD_MS` at most), so it shows complete rather than a skeleton
+   * and then its content; the screen below stays on show meanwhile.
+   */
+  held: boolean;
   firstLoad: FirstLoad;
 }
 
@@ -47,6 +53,13 @@ interface StackServices {
 export const PULL_DOWN_MS = 1000;
 
 /**
+ * How long a pushed screen may wait for its first replies before it shows
+ * its skeleton. Mounting it takes most of this, so a reply that is quick
+ * costs no extra frame, and a slow one leaves the skeleton as prompt as ever.
+ */
+export const HOLD_MS = 100;
+
+/**
  * The app's screen stack: tabs created on first show and kept until a
  * relaunch, pushed screens above the active tab. Operations run one after
  * another because opening a screen waits for its lazy chunk.
@@ -64,9 +77,16 @@ export class ScreenStack {
     this.services = services;
   }
 
-  /** The screen the user sees. */
+  /** The top screen: it takes the back press and navigates; it shows unless held. */
   get top(): OpenScreen | null {
     return this.state.pushed.at(-1) ?? this.state.activeTab;
+  }
+
+  /** The screen the user sees: the top one, or the one below while the top one is held. */
+  get shown(): OpenScreen | null {
+    const pushed = this.state.pushed;
+    for (let i = pushed.length - 1; i >= 0; i--) if (!pushed[i]!.held) return pushed[i]!;
+    return this.state.activeTab;
   }
 
   /** Every open screen, bottom first: tabs, then pushed screens. */
@@ -88,6 +108,7 @@ export class ScreenStack {
       const screen = await this.create(target.entry, target.query);
       if (below) this.cover(below);
       await this.startBeforeShowing(screen);
+      this.holdWhileLoading(screen);
       this.state.pushed.push(screen);
     });
   }
@@ -220,7 +241,9 @@ export class ScreenStack {
     // objects are never wrapped in proxies.
     const screenRef = { current: null as OpenScreen | null };
     const firstLoad = new FirstLoad(() => {
-      if (screenRef.current) screenRef.current.loading = false;
+      if (!screenRef.current) return;
+      screenRef.current.loading = false;
+      screenRef.current.held = false;
     });
     const ctx: ScreenContext = markRaw({
       path: entry.path,
@@ -243,6 +266,7 @@ export class ScreenStack {
       refreshing: false,
       scrollRequest: 0,
       loading: true,
+      held: false,
       firstLoad: markRaw(firstLoad),
     }) as unknown as OpenScreen;
     screenRef.current = open;
@@ -264,6 +288,14 @@ export class ScreenStack {
   private async startBeforeShowing(screen: OpenScreen): Promise<void> {
     this.start(screen);
     await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  private holdWhileLoading(screen: OpenScreen): void {
+    // A screen that asks for nothing shows at once, its first load ending a turn later.
+    if (!screen.firstLoad.awaitingReplies) return;
+    screen.held = true;
+    // The frame's own bookkeeping, not a screen timer: the plain event loop.
+    setTimeout(() => (screen.held = false), HOLD_MS);
   }
 
   /** Hooks are not awaited: a screen that waits for a reply must not hold up navigation. */

@@ -1,75 +1,41 @@
-import { defineAsyncComponent } from "vue";
-import { showConfirmDialog, showDialog, showLoadingToast, showToast, closeToast } from "vant";
-import { SUCCESS_TICK } from "./vant-styles";
 import type { FeedbackService } from "../types";
-import { mountOverlay } from "./overlay-host";
 
-// The action sheet loads with its first use, not with the app's entry.
-const ActionSheet = defineAsyncComponent(() =>
-  import("vant/es/action-sheet").then((m) => m.ActionSheet),
-);
+type Feedback = FeedbackService;
 
-export function createWebFeedback(): FeedbackService {
+const loadVantFeedback = () =>
+  import("./vant-feedback").then((module) => module.createVantFeedback());
+
+/** Loads Vant's part of the feedback ahead of its first use (after the launch). */
+export function preloadWebFeedback(): void {
+  void import("./vant-feedback");
+}
+
+/**
+ * Toasts, dialogs and the action sheet, with Vant's parts loaded on the first
+ * call (or by `preloadWebFeedback`) instead of with the app's entry. Calls
+ * keep their order: each waits for the same load.
+ */
+export function createWebFeedback(load: () => Promise<Feedback> = loadVantFeedback): Feedback {
+  let loaded: Promise<Feedback> | null = null;
+  const vant = () => (loaded ??= load());
   return {
-    toast(text, options = {}) {
-      showToast({
-        message: text,
-        type: options.icon === "success" ? "success" : "text",
-        ...(options.icon === "success" ? { icon: SUCCESS_TICK } : {}),
-        position: options.position === "bottom" ? "bottom" : "middle",
-        duration: options.duration ?? 2000,
-        wordBreak: "break-word",
-      });
-    },
-    async alert(options) {
-      await showDialog({
-        title: options.title ?? "",
-        message: options.content,
-        confirmButtonText: options.confirmText ?? "确定",
-        confirmButtonColor: "#0277BD",
-      }).catch(() => {});
-    },
-    // Vant rejects on cancel; screens get a plain yes or no.
-    confirm(options) {
-      return showConfirmDialog({
-        title: options.title ?? "",
-        message: options.content,
-        confirmButtonText: options.confirmText ?? "确定",
-        cancelButtonText: options.cancelText ?? "取消",
-        confirmButtonColor: options.confirmColor ?? "#0277BD",
-        ...(options.cancelColor ? { cancelButtonColor: options.cancelColor } : {}),
-      }).then(
-        () => true,
-        () => false,
-      );
-    },
+    toast: (text, options) => void vant().then((feedback) => feedback.toast(text, options)),
+    alert: (options) => vant().then((feedback) => feedback.alert(options)),
+    confirm: (options) => vant().then((feedback) => feedback.confirm(options)),
+    actionSheet: (items) => vant().then((feedback) => feedback.actionSheet(items)),
     loading(text) {
-      const toast = showLoadingToast({ message: text, forbidClick: true, duration: 0 });
-      return { close: () => (toast ? toast.close() : closeToast()) };
-    },
-    actionSheet(items) {
-      return new Promise((resolve) => {
-        let settled = false;
-        const finish = (index: number | null) => {
-          if (settled) return;
-          settled = true;
-          unmount();
-          resolve(index);
-        };
-        const unmount = mountOverlay(
-          ActionSheet,
-          {
-            show: true,
-            actions: items.map((name) => ({ name })),
-            cancelText: "取消",
-            closeOnClickAction: true,
-            onSelect: (_action: unknown, index: number) => finish(index),
-            onCancel: () => finish(null),
-            "onClick-overlay": () => finish(null),
-          },
-          () => finish(null),
-        );
+      // Closed before Vant arrived: it is never shown.
+      let closed = false;
+      let shown: { close(): void } | null = null;
+      void vant().then((feedback) => {
+        if (!closed) shown = feedback.loading(text);
       });
+      return {
+        close: () => {
+          closed = true;
+          shown?.close();
+        },
+      };
     },
   };
 }

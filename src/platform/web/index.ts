@@ -26,6 +26,7 @@ const PartnerWebView = defineAsyncComponent(() => import("./PartnerWebView.vue")
 const UpdateSheet = defineAsyncComponent(() => import("./UpdateSheet.vue"));
 
 export { backPressOverlay };
+export { preloadWebFeedback } from "./feedback";
 
 interface WebPlatformOptions {
   /** The app's own package, which the simulated updater installs. */
