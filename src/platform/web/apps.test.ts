@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { nextTick } from "vue";
 import { DEVICE_PROFILE_KEY, DEFAULT_DEVICE_PROFILE, parseDeviceProfile } from "../device-profile";
 import type { DeviceProfile } from "../device-profile";
@@ -18,6 +18,8 @@ function device(profile: Partial<DeviceProfile> = {}) {
 }
 
 const sheet = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+/** The sheets load with their first use: waits until one is in the page. */
+const shown = (id: string) => vi.waitFor(() => expect(sheet(id)).not.toBeNull());
 const press = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>(".platform-overlay button")]
     .find((button) => button.textContent?.trim() === text)!
@@ -30,7 +32,7 @@ describe("simulated installs", () => {
   ])("a %s on the marked sheet resolves %s and records %j", async (button, result, installed) => {
     const { apps, profile } = device();
     const done = apps.install("blob:pkg", "com.demo.game");
-    await nextTick();
+    await shown("install-sheet");
     expect(sheet("install-sheet")?.textContent).toContain("模拟安装 · 仅供浏览器演示");
     expect(sheet("install-sheet")?.textContent).toContain("com.demo.game");
     press(button);
@@ -51,7 +53,7 @@ describe("simulated launches", () => {
   it("opens an installed app on a sheet naming it, with its action and extras", async () => {
     const { apps } = device({ installedApps: ["com.demo.game"] });
     expect(apps.launch("com.demo.game", "com.demo.START", { useraccount: "abc" })).toBe(true);
-    await nextTick();
+    await shown("launch-sheet");
     expect(sheet("launch-sheet")?.querySelector("h2")?.textContent).toBe("模拟打开 com.demo.game");
     expect(sheet("launch-sheet")?.textContent).toContain("useraccount = abc");
     press("返回");

@@ -1,11 +1,14 @@
 // Installed apps in the browser build: the device profile's `installedApps`
 // list. Installing goes through the simulated installer (which records the
 // package in the profile); launching shows a sheet marked as a simulation.
+import { defineAsyncComponent } from "vue";
 import type { DeviceProfile } from "../device-profile";
 import type { AppsService, StorageService } from "../types";
 import { presentSimulatedInstall } from "./install-sheet";
-import LaunchSheet from "./LaunchSheet.vue";
 import { mountOverlay } from "./overlay-host";
+
+// Loads with its first use, not with the app's entry.
+const LaunchSheet = defineAsyncComponent(() => import("./LaunchSheet.vue"));
 
 function showLaunchSheet(packageName: string, lines: string[]): void {
   const close = mountOverlay(LaunchSheet, { packageName, lines, onClose: () => close() }, () =>

@@ -1,10 +1,13 @@
 // A browser cannot install an Android package: this stands in for the
 // system installer, marked as a simulation, and records the package in the
 // device profile so later "is it installed?" questions see it.
+import { defineAsyncComponent } from "vue";
 import { DEVICE_PROFILE_KEY, withInstalledApp } from "../device-profile";
 import type { StorageService } from "../types";
-import InstallSheet from "./InstallSheet.vue";
 import { mountOverlay } from "./overlay-host";
+
+// Loads with its first use, not with the app's entry.
+const InstallSheet = defineAsyncComponent(() => import("./InstallSheet.vue"));
 
 /** Resolves true once the user confirms the install, false when they cancel it. */
 export function presentSimulatedInstall(

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
-import { nextTick } from "vue";
+import { describe, expect, it, vi } from "vitest";
 import { backPressOverlay } from "./overlay-host";
 import { createWebWechat } from "./wechat";
 
 function sheet(): HTMLElement | null {
   return document.querySelector("[data-testid=wechat-auth-sheet]");
 }
+
+/** The sheet loads with its first use: waits until it is in the page. */
+const sheetShown = () => vi.waitFor(() => expect(sheet()).not.toBeNull());
 
 function tap(text: RegExp): void {
   const button = [...document.querySelectorAll("button")].find((b) =>
@@ -19,7 +21,7 @@ function tap(text: RegExp): void {
 describe("the browser's simulated WeChat sign-in", () => {
   it("says it is a simulation and hands back a demo authorisation the sandbox accepts", async () => {
     const pending = createWebWechat().authorize();
-    await nextTick();
+    await sheetShown();
     expect(sheet()?.textContent).toContain("模拟授权");
     tap(/确认授权/);
     const auth = await pending;
@@ -34,10 +36,10 @@ describe("the browser's simulated WeChat sign-in", () => {
   it("gives fresh identities each time", async () => {
     const wechat = createWebWechat();
     const first = wechat.authorize();
-    await nextTick();
+    await sheetShown();
     tap(/确认授权/);
     const second = wechat.authorize();
-    await nextTick();
+    await sheetShown();
     tap(/确认授权/);
     expect((await first)!.openid).not.toBe((await second)!.openid);
   });
@@ -47,7 +49,7 @@ describe("the browser's simulated WeChat sign-in", () => {
     ["the device back press", () => expect(backPressOverlay()).toBe(true)],
   ])("%s gives nothing and closes the sheet", async (_case, cancel) => {
     const pending = createWebWechat().authorize();
-    await nextTick();
+    await sheetShown();
     cancel();
     expect(await pending).toBeNull();
     expect(sheet()).toBeNull();

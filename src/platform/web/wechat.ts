@@ -1,7 +1,10 @@
+import { defineAsyncComponent } from "vue";
 import { SIMULATED_WECHAT_TOKEN_PREFIX } from "../../../contract/wallet";
 import type { WechatAuth, WechatSignInService } from "../types";
 import { mountOverlay } from "./overlay-host";
-import WechatAuthSheet from "./WechatAuthSheet.vue";
+
+// Loads with its first use, not with the app's entry.
+const WechatAuthSheet = defineAsyncComponent(() => import("./WechatAuthSheet.vue"));
 
 function randomHex(bytes: number): string {
   const values = crypto.getRandomValues(new Uint8Array(bytes));
