@@ -49,6 +49,23 @@ interface StackServices {
   loadScreen?: (entry: ScreenEntry) => Promise<ScreenModule>;
 }
 
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: "user-blocking" }): Promise<void>;
+}
+
+/**
+ * Resolves in a task of its own. An urgent one is scheduled above the frame
+ * the browser favours right after a tap, where it offers task priorities
+ * (`scheduler.postTask`); elsewhere it is a plain timer task.
+ */
+function nextTask(priority: "normal" | "urgent"): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (priority === "urgent" && scheduler) {
+    return scheduler.postTask(() => {}, { priority: "user-blocking" });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** How long the pull-down indicator stays, whether or not the replies have come. */
 export const PULL_DOWN_MS = 1000;
 
@@ -283,13 +300,14 @@ export class ScreenStack {
    * Starts a new screen's hooks before its frame goes into the stack:
    * mounting the frame is one long task, and its first request (begun after a
    * few awaits, a sign-in read for one) then travels while it runs instead of
-   * after it. The frame goes in as that request goes out or the hooks end, in
-   * the same turn, or a turn later when the hooks wait on something else.
+   * after it. The frame goes in once that request is out or the hooks have
+   * ended (or a turn later when they wait on something else), in a task of its
+   * own: the browser sends the request when the task that asked ends.
    */
   private async startBeforeShowing(screen: OpenScreen): Promise<void> {
     const hooks = this.start(screen);
-    const turn = new Promise((resolve) => setTimeout(resolve, 0));
-    await Promise.race([screen.firstLoad.asked, hooks, turn]);
+    await Promise.race([screen.firstLoad.asked, hooks, nextTask("normal")]);
+    await nextTask("urgent");
   }
 
   private holdWhileLoading(screen: OpenScreen): void {
