@@ -82,6 +82,17 @@ describe("first load", () => {
     expect(closed.settled()).toBe(1);
   });
 
+  it("tells when its first request goes out, the request already on its way", async () => {
+    const { fake, load, platform } = setup();
+    let asked: string[] | null = null;
+    void load.asked.then(() => (asked = fake.requests.map((r) => r.url)));
+    await flush();
+    expect(asked).toBeNull();
+    void platform.http.get("/api_userti.oh");
+    await flush();
+    expect(asked).toEqual(["/api_userti.oh"]);
+  });
+
   it("passes later requests through untouched", async () => {
     const { fake, load, platform, settled } = setup();
     load.hooksSettled();

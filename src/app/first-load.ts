@@ -15,6 +15,9 @@ export class FirstLoad {
   private markSettled: () => void = () => {};
   /** Resolves when the first load has ended (replies in, or the screen closed). */
   readonly settled: Promise<void> = new Promise((resolve) => (this.markSettled = resolve));
+  private markAsked: () => void = () => {};
+  /** Resolves as the first load's first request goes out. */
+  readonly asked: Promise<void> = new Promise((resolve) => (this.markAsked = resolve));
 
   constructor(onSettled: () => void) {
     this.onSettled = onSettled;
@@ -34,6 +37,7 @@ export class FirstLoad {
     if (this.done) return request();
     this.inFlight += 1;
     this.began = true;
+    this.markAsked();
     return request().finally(() => {
       this.inFlight -= 1;
       this.settleSoon();

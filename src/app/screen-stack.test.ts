@@ -115,20 +115,24 @@ describe("opening a screen", () => {
       void this.ctx.platform.http.get("/api_userti.oh");
     }
   }
-  let opened: ReturnType<typeof setup> | null = null;
+  type Opened = ReturnType<typeof setup>;
+  let opened: Opened | null = null;
+  const pushWallet = (o: Opened) => o.stack.push("pages/ucenter/index", "qianbao");
+
+  /** The user centre open with its reply in, then `open` run: the new screen's request is out. */
+  async function openedFromUserCentre(open: (o: Opened) => Promise<void>): Promise<Opened> {
+    opened = setup({ default: probeModule.default, Controller: Asking });
+    await opened.go(opened.stack.reLaunch("", "/pages/ucenter/index"));
+    opened.fake.request("/api_userti.oh").reply({});
+    await opened.go(open(opened));
+    return opened;
+  }
 
   it.each([
-    ["pushed", (o: ReturnType<typeof setup>) => o.stack.push("pages/ucenter/index", "qianbao")],
-    [
-      "a tab shown first",
-      (o: ReturnType<typeof setup>) => o.stack.switchTab("", "/pages/yao/index"),
-    ],
+    ["pushed", pushWallet],
+    ["a tab shown first", (o: Opened) => o.stack.switchTab("", "/pages/yao/index")],
   ])("%s, asks for its first reply before its frame is in the stack", async (_, open) => {
-    opened = setup({ default: probeModule.default, Controller: Asking });
-    const { stack, go, fake } = opened;
-    await go(stack.reLaunch("", "/pages/ucenter/index"));
-    fake.request("/api_userti.oh").reply({});
-    await go(open(opened));
+    const { stack, fake } = await openedFromUserCentre(open);
     const top = stack.top!.controller as Asking;
     expect(top.stackedWhenAsked).not.toContain(stack.top!.path);
     expect(fake.pending().map((r) => r.url)).toEqual(["/api_userti.oh"]);
@@ -136,11 +140,7 @@ describe("opening a screen", () => {
   });
 
   it("holds a pushed screen back, the one below on show, until its first replies are in", async () => {
-    opened = setup({ default: probeModule.default, Controller: Asking });
-    const { stack, go, fake } = opened;
-    await go(stack.reLaunch("", "/pages/ucenter/index"));
-    fake.request("/api_userti.oh").reply({});
-    await go(stack.push("pages/ucenter/index", "qianbao"));
+    const { stack, fake } = await openedFromUserCentre(pushWallet);
     expect([stack.top?.path, stack.top?.held, stack.shown?.path]).toEqual([
       "pages/ucenter/qianbao",
       true,
@@ -157,11 +157,7 @@ describe("opening a screen", () => {
   });
 
   it("shows a held screen, still loading, once the hold is over", async () => {
-    opened = setup({ default: probeModule.default, Controller: Asking });
-    const { stack, go, fake } = opened;
-    await go(stack.reLaunch("", "/pages/ucenter/index"));
-    fake.request("/api_userti.oh").reply({});
-    await go(stack.push("pages/ucenter/index", "qianbao"));
+    const { stack } = await openedFromUserCentre(pushWallet);
     await new Promise((resolve) => setTimeout(resolve, HOLD_MS + 10));
     expect([stack.top?.held, stack.top?.loading, stack.shown?.path]).toEqual([
       false,

@@ -137,7 +137,7 @@ export class ScreenStack {
       } else {
         this.state.pushed.push(screen);
       }
-      this.start(screen);
+      void this.start(screen);
     });
   }
 
@@ -280,14 +280,16 @@ export class ScreenStack {
   }
 
   /**
-   * Starts a new screen's hooks a turn before its frame goes into the stack:
-   * mounting the frame is one long task, and its first requests (begun after
-   * a few awaits, a sign-in read for one) then travel while it runs instead
-   * of after it.
+   * Starts a new screen's hooks before its frame goes into the stack:
+   * mounting the frame is one long task, and its first request (begun after a
+   * few awaits, a sign-in read for one) then travels while it runs instead of
+   * after it. The frame goes in as that request goes out or the hooks end, in
+   * the same turn, or a turn later when the hooks wait on something else.
    */
   private async startBeforeShowing(screen: OpenScreen): Promise<void> {
-    this.start(screen);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const hooks = this.start(screen);
+    const turn = new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.race([screen.firstLoad.asked, hooks, turn]);
   }
 
   private holdWhileLoading(screen: OpenScreen): void {
@@ -299,10 +301,11 @@ export class ScreenStack {
   }
 
   /** Hooks are not awaited: a screen that waits for a reply must not hold up navigation. */
-  private start(screen: OpenScreen): void {
+  /** Resolves when the opening hooks have run. */
+  private start(screen: OpenScreen): Promise<void> {
     const hooks = [this.hook(() => screen.controller.onLoad({ ...screen.query }))];
     if (!screen.controller.closed) hooks.push(this.hook(() => screen.controller.onShow()));
-    void Promise.all(hooks).then(() => screen.firstLoad.hooksSettled());
+    return Promise.all(hooks).then(() => screen.firstLoad.hooksSettled());
   }
 
   private showTop(): void {
