@@ -36,8 +36,7 @@ export function connectHistory(stack: ScreenStack, backPressOverlay: () => boole
   window.addEventListener("hashchange", () => {
     // Between two screens (a tab still loading after the pushed ones closed)
     // there is no top screen: a typed address then still counts.
-    const top = stack.top;
-    if (top && location.hash === formatHash(top.path, top.query)) return;
+    if (stack.top && location.hash === currentHash()) return;
     const target = parseHash(location.hash);
     if (target && findScreen(target.path)) {
       void stack.reLaunch("", "/" + target.path, target.query);

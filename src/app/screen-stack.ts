@@ -318,8 +318,10 @@ export class ScreenStack {
     setTimeout(() => (screen.held = false), HOLD_MS);
   }
 
-  /** Hooks are not awaited: a screen that waits for a reply must not hold up navigation. */
-  /** Resolves when the opening hooks have run. */
+  /**
+   * Runs the opening hooks; resolves when they have run. Navigation does not
+   * wait for it: a screen that waits for a reply must not hold it up.
+   */
   private start(screen: OpenScreen): Promise<void> {
     const hooks = [this.hook(() => screen.controller.onLoad({ ...screen.query }))];
     if (!screen.controller.closed) hooks.push(this.hook(() => screen.controller.onShow()));
