@@ -87,6 +87,9 @@ export default defineConfig({
   envPrefix: "QUORVEL_",
   publicDir: false,
   plugins: [vue(), packageStatic(), openingScreenPreload(), pwa],
+  // Every component is written with setup(); without the options API Vue's
+  // runtime is smaller and quicker to evaluate at launch.
+  define: { __VUE_OPTIONS_API__: "false" },
   build: {
     target: "es2020",
     chunkSizeWarningLimit: 600,
