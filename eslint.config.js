@@ -13,10 +13,25 @@ function layerRules(layers) {
     files,
     ignores: ["**/*.test.ts", ...ignores],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [{ group: forbid, message: why }] }],
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [VANT_BARREL],
+          patterns: forbid.length ? [{ group: forbid, message: why }] : [],
+        },
+      ],
     },
   }));
 }
+
+/**
+ * Vant is imported per component ("vant/es/popup"): the build groups the home
+ * tab's modules by following imports, and the barrel imports every component.
+ */
+const VANT_BARREL = {
+  name: "vant",
+  message: 'import the component\'s own module, e.g. "vant/es/popup"',
+};
 
 export default tseslint.config(
   {
@@ -103,6 +118,11 @@ export default tseslint.config(
       files: ["src/drawings/**"],
       forbid: ["../**"],
       why: "drawings import only each other, so every layer may use them",
+    },
+    {
+      files: ["src/pages/**/*.vue"],
+      forbid: [],
+      why: "",
     },
     {
       files: ["src/app/**"],

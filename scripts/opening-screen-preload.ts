@@ -31,6 +31,44 @@ function closure(bundle: Bundle, chunk: Chunk, entry: Set<string>) {
   return { js: [...js], css: [...css] };
 }
 
+/**
+ * What each screen needs before its view can run, as a table of file names
+ * and, per screen path, indexes into it (each name is written once).
+ */
+export function preloadTable(bundle: Bundle): {
+  files: string[];
+  screens: Record<string, number[]>;
+} {
+  const entry = new Set(
+    Object.values(bundle)
+      .filter((item): item is Chunk => item.type === "chunk" && item.isEntry)
+      .flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
+  );
+  const files: string[] = [];
+  const screens: Record<string, number[]> = {};
+  const add = (path: string, chunk: Chunk) => {
+    const { js, css } = closure(bundle, chunk, entry);
+    screens[path] = [...css, ...js].map((file) => {
+      const at = files.indexOf(file);
+      return at >= 0 ? at : files.push(file) - 1;
+    });
+  };
+  const chunks = Object.values(bundle).filter(
+    (item): item is Chunk => item.type === "chunk" && !item.isEntry,
+  );
+  for (const chunk of chunks) {
+    const path = chunk.isDynamicEntry ? screenPathOf(chunk.facadeModuleId) : null;
+    if (path) add(path, chunk);
+  }
+  // A view in a chunk of several modules (the home's) has no chunk of its own.
+  for (const chunk of chunks)
+    for (const id of chunk.moduleIds) {
+      const path = screenPathOf(id);
+      if (path && !screens[path]) add(path, chunk);
+    }
+  return { files, screens };
+}
+
 /** The inline script: `files` is the table of file names, `screens` maps a path to indexes. */
 export function preloadScript(files: string[], screens: Record<string, number[]>): string {
   return `(function(f,s){var m=/^#\\/(pages\\/[^?]*)/.exec(location.hash),l=s[m?m[1]:${JSON.stringify(HOME)}];if(!l)return;l.forEach(function(i){var n=f[i],e=document.createElement("link");if(/\\.css$/.test(n)){e.rel="stylesheet"}else{e.rel="modulepreload";e.crossOrigin=""}e.href="./"+n;document.head.appendChild(e)})})(${JSON.stringify(files)},${JSON.stringify(screens)})`;
@@ -45,23 +83,7 @@ export function openingScreenPreload(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return;
-        const entry = new Set(
-          Object.values(bundle)
-            .filter((item): item is Chunk => item.type === "chunk" && item.isEntry)
-            .flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
-        );
-        const files: string[] = [];
-        const screens: Record<string, number[]> = {};
-        for (const item of Object.values(bundle)) {
-          if (item.type !== "chunk" || !item.isDynamicEntry) continue;
-          const path = screenPathOf(item.facadeModuleId);
-          if (!path) continue;
-          const { js, css } = closure(bundle, item, entry);
-          screens[path] = [...css, ...js].map((file) => {
-            const at = files.indexOf(file);
-            return at >= 0 ? at : files.push(file) - 1;
-          });
-        }
+        const { files, screens } = preloadTable(bundle);
         // Before the entry's own tags (a script after a style sheet would wait
         // for it), after the head's meta tags.
         const script = `<script>${preloadScript(files, screens)}</script>\n    `;

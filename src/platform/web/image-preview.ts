@@ -2,7 +2,7 @@
 // the entry chunk stays small. It is a platform overlay: the device back
 // press closes it before it reaches the screen below.
 import { h, nextTick, ref } from "vue";
-import { ImagePreview } from "vant";
+import { ImagePreview } from "vant/es/image-preview";
 import "vant/es/image/index.css";
 import "vant/es/swipe/index.css";
 import "vant/es/swipe-item/index.css";

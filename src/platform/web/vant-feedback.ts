@@ -1,5 +1,6 @@
 import { defineAsyncComponent } from "vue";
-import { showConfirmDialog, showDialog, showLoadingToast, showToast, closeToast } from "vant";
+import { showConfirmDialog, showDialog } from "vant/es/dialog";
+import { showLoadingToast, showToast, closeToast } from "vant/es/toast";
 import { SUCCESS_TICK } from "./vant-styles";
 // Loaded on first use (see feedback.ts): Vant's toast, dialogs and their
 // styles stay out of the app's entry.

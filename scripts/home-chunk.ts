@@ -1,0 +1,61 @@
+// Vite plugin: the home tab (the screen most launches open) comes in one
+// chunk with one style sheet. Split the usual way it is a dozen small shared
+// chunks, each a request, a preload link and a compile task of its own on
+// the way to the first paint. Whatever the entry already holds stays in it;
+// other screens that use some of the home's modules load that chunk too,
+// which the launch has usually fetched already.
+import type { Plugin } from "vite";
+
+const HOME_VIEW = "/src/pages/index/index.vue";
+
+/** Every module `start` imports, itself included, statically and transitively. */
+function staticClosure(
+  start: Iterable<string>,
+  importsOf: (id: string) => readonly string[],
+): Set<string> {
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    importsOf(id).forEach(visit);
+  };
+  for (const id of start) visit(id);
+  return seen;
+}
+
+export function homeChunk(): Plugin {
+  const entry = new Set<string>();
+  const home = new Set<string>();
+  return {
+    name: "quorvel-home-chunk",
+    apply: "build",
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                // The entry keeps all it has, so the home group takes nothing from it.
+                { name: "index", test: (id: string) => entry.has(id), priority: 2 },
+                { name: "home", test: (id: string) => home.has(id), priority: 1 },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      const view = ids.find((id) => id.endsWith(HOME_VIEW));
+      if (!view) return;
+      entry.clear();
+      home.clear();
+      staticClosure(
+        ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+        importsOf,
+      ).forEach((id) => entry.add(id));
+      for (const id of staticClosure([view], importsOf)) if (!entry.has(id)) home.add(id);
+    },
+  };
+}
