@@ -28,10 +28,15 @@ const first = linked && findScreen(linked.path) ? linked : { path: ENTRY_PATH, q
 const opened = stack.reLaunch("", "/" + first.path, first.query);
 
 let splashGone = false;
+let shellPainted: () => void;
+/** Resolves once the shell's first frame has been painted. */
+const firstPaint = new Promise<void>((resolve) => (shellPainted = resolve));
 function hideSplash(): void {
   if (splashGone) return;
   splashGone = true;
   document.getElementById("splash")?.remove();
+  // A task queued from the frame's callback runs after that frame is painted.
+  requestAnimationFrame(() => setTimeout(shellPainted, 0));
 }
 
 function mountShell(): void {
@@ -57,10 +62,15 @@ void openingLoadedOr(SPLASH_LONGEST_WAIT_MS).then(mountShell);
 
 connectHistory(stack, backPressOverlay);
 
-// What the launch does besides the opening screen waits until that screen has
-// its first replies (or a while has passed), so none of it is in its way.
+// What the launch does besides the opening screen waits until that screen is
+// painted with its first replies (or a while has passed), so none of it is in
+// its way.
 const LAUNCH_EXTRAS_LATEST_MS = 3000;
-void openingLoadedOr(LAUNCH_EXTRAS_LATEST_MS).then(() => {
+void Promise.race([
+  Promise.all([openingLoadedOr(LAUNCH_EXTRAS_LATEST_MS), firstPaint]),
+  // A page opened in the background paints no frame until it is shown.
+  new Promise((resolve) => setTimeout(resolve, LAUNCH_EXTRAS_LATEST_MS)),
+]).then(() => {
   startUpdateCheck();
   showOfflineNotice();
   registerServiceWorker();
