@@ -17,10 +17,19 @@ export const PAGE_RECORDER = `(() => {
   perf.watch = (selector, id) => {
     // Shown: not inside an element hidden by v-show (read from attributes, no layout).
     const shown = (el) => !el.closest('[style*="display: none"]');
+    let done = false;
+    let checking = false;
     const tag = () => {
       const el = document.querySelector(selector);
-      if (!el || !shown(el)) return false;
+      if (done || checking || !el || !shown(el)) return;
+      checking = true;
       requestAnimationFrame(() => {
+        checking = false;
+        // In the frame's own callback the style is worked out for that frame
+        // anyway; an element laid out unseen (visibility) is not painted yet.
+        if (done || !el.isConnected || !el.checkVisibility({ visibilityProperty: true })) return;
+        done = true;
+        observer.disconnect();
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           perf.painted[id] = performance.now();
@@ -29,13 +38,15 @@ export const PAGE_RECORDER = `(() => {
         };
         channel.port2.postMessage(0);
       });
-      return true;
     };
-    if (tag()) return;
-    const observer = new MutationObserver(() => {
-      if (tag()) observer.disconnect();
+    const observer = new MutationObserver(tag);
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["style", "class"],
     });
-    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["style"] });
+    tag();
   };
   perf.recordFrames = () => {
     perf.frames = [];

@@ -426,6 +426,8 @@ try {
       "≤ 100 ms",
     );
     line("  (of which the faked ledger reply, median)", ms(median(waits)), "-");
+    // The first taps load and warm up the screen's code: they set the p95.
+    line("  (each tap in order, ms)", taps.map(Math.round).join(" "), "-");
   }
 
   const lists = [
