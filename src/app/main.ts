@@ -1,6 +1,5 @@
 import { createApp } from "vue";
 import { createWebPlatform, backPressOverlay, preloadWebFeedback } from "../platform/web";
-import { registerServiceWorker, showOfflineNotice } from "../platform/web/offline-shell";
 import App from "./App.vue";
 import { systemClock } from "./clock";
 import { createGlobalData } from "./global-data";
@@ -72,7 +71,9 @@ void Promise.race([
   new Promise((resolve) => setTimeout(resolve, LAUNCH_EXTRAS_LATEST_MS)),
 ]).then(() => {
   startUpdateCheck();
-  showOfflineNotice();
-  registerServiceWorker();
+  void import("../platform/web/offline-shell").then((shell) => {
+    shell.showOfflineNotice();
+    shell.registerServiceWorker();
+  });
   preloadWebFeedback();
 });

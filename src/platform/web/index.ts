@@ -10,7 +10,7 @@ import {
 import type { Platform } from "../types";
 import { createWebApps } from "./apps";
 import { createWebClipboard } from "./clipboard";
-import { createEmbeddedWebView } from "./embedded-webview";
+import { embedWhenLoaded } from "./embedded-webview-lazy";
 import { createWebFeedback } from "./feedback";
 import { createWebHttp } from "./http";
 import { presentSimulatedInstall } from "./install-sheet";
@@ -97,7 +97,7 @@ export function createWebPlatform({ appPackage }: WebPlatformOptions): Platform 
         return { close, closed };
       },
       appUrl: () => document.baseURI,
-      embed: createEmbeddedWebView,
+      embed: embedWhenLoaded(),
     },
     apps: createWebApps(storage, profile),
     wechat: createWebWechat(),
