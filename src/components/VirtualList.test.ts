@@ -17,12 +17,17 @@ function fakeScroller(): HTMLElement {
   return el;
 }
 
-function render(scroller: HTMLElement, list = items, rendered: number[] = []) {
+function render(
+  scroller: HTMLElement,
+  list = items,
+  rendered: number[] = [],
+  props: { estimatedTop?: number } = {},
+) {
   const Host = defineComponent(
     () => () =>
       h(
         VirtualList<{ name: string }>,
-        { items: list, rowHeight: ROW, footerHeight: 44, scroller },
+        { items: list, rowHeight: ROW, footerHeight: 44, scroller, ...props },
         {
           row: ({ item, index }: { item: { name: string }; index: number }) => {
             rendered.push(index);
@@ -55,6 +60,17 @@ describe("virtual list", () => {
     expect(list.style.height).toBe(`${1000 * ROW + 44}px`);
     const footer = wrapper.find(".virtual-list__footer").element as HTMLElement;
     expect(footer.style.transform).toBe(`translateY(${1000 * ROW}px)`);
+  });
+
+  it("told it starts far down its screen, makes only the rows that would be in view, at their own places", () => {
+    // Before anything is measured the view is taken to be the screen's height.
+    const wrapper = render(fakeScroller(), items, [], { estimatedTop: screen.height - 1.5 * ROW });
+    expect(shown(wrapper)).toEqual([0, 1]);
+    const rows = wrapper.findAll(".virtual-list__row").map((row) => row.attributes("style"));
+    expect(rows).toEqual([
+      expect.stringContaining("translateY(0px)"),
+      expect.stringContaining(`translateY(${ROW}px)`),
+    ]);
   });
 
   it("follows the scroll position and reuses the row nodes in place", async () => {
