@@ -3,7 +3,8 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
 import { VitePWA } from "vite-plugin-pwa";
-import { homeChunk } from "./scripts/home-chunk.ts";
+import { compileHints } from "./scripts/compile-hints.ts";
+import { HOME_CHUNK, homeChunk } from "./scripts/home-chunk.ts";
 import { openingScreenPreload } from "./scripts/opening-screen-preload.ts";
 
 const staticDir = fileURLToPath(new URL("./src/static", import.meta.url));
@@ -87,7 +88,14 @@ export default defineConfig({
   base: "./",
   envPrefix: "QUORVEL_",
   publicDir: false,
-  plugins: [vue(), packageStatic(), homeChunk(), openingScreenPreload(), pwa],
+  plugins: [
+    vue(),
+    packageStatic(),
+    homeChunk(),
+    compileHints([HOME_CHUNK]),
+    openingScreenPreload(),
+    pwa,
+  ],
   // Every component is written with setup(); without the options API Vue's
   // runtime is smaller and quicker to evaluate at launch.
   define: { __VUE_OPTIONS_API__: "false" },

@@ -7,6 +7,8 @@
 import type { Plugin } from "vite";
 
 const HOME_VIEW = "/src/pages/index/index.vue";
+/** The name of the chunk holding the home tab's modules. */
+export const HOME_CHUNK = "home";
 
 /** Every module `start` imports, itself included, statically and transitively. */
 function staticClosure(
@@ -37,7 +39,7 @@ export function homeChunk(): Plugin {
               groups: [
                 // The entry keeps all it has, so the home group takes nothing from it.
                 { name: "index", test: (id: string) => entry.has(id), priority: 2 },
-                { name: "home", test: (id: string) => home.has(id), priority: 1 },
+                { name: HOME_CHUNK, test: (id: string) => home.has(id), priority: 1 },
               ],
             },
           },
