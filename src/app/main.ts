@@ -28,14 +28,19 @@ const opened = stack.reLaunch("", "/" + first.path, first.query);
 
 let splashGone = false;
 let shellPainted: () => void;
-/** Resolves once the shell's first frame has been painted. */
+/** Resolves once the shell's first frame has been painted and the page is idle. */
 const firstPaint = new Promise<void>((resolve) => (shellPainted = resolve));
 function hideSplash(): void {
   if (splashGone) return;
   splashGone = true;
   document.getElementById("splash")?.remove();
-  // A task queued from the frame's callback runs after that frame is painted.
-  requestAnimationFrame(() => setTimeout(shellPainted, 0));
+  // Once that frame is painted and the page has nothing left to do: work
+  // queued for the launch then never delays the frame or what follows it.
+  requestAnimationFrame(() =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(shellPainted, { timeout: 500 })
+      : setTimeout(shellPainted, 50),
+  );
 }
 
 function mountShell(): void {
