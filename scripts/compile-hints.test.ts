@@ -14,7 +14,7 @@ const chunk = (name: string, fields: Record<string, unknown> = {}) => ({
   name,
   isEntry: false,
   code: "import{a}from'./x.js';a();",
-  map: null,
+  sourcemapFileName: null,
   ...fields,
 });
 
@@ -33,9 +33,15 @@ describe("compile hints", () => {
     expect(bundle.style).toEqual({ type: "asset", name: "home.css", source: "a{}" });
   });
 
-  it("keep a source map pointing at the same code, one line lower", () => {
-    const map = { mappings: "AAAA,SAAS" };
-    run({ entry: chunk("index", { isEntry: true, map }) });
-    expect(map.mappings).toBe(";AAAA,SAAS");
+  it("keep the chunk's map file pointing at the same code, one line lower", () => {
+    const bundle = run({
+      entry: chunk("index", { isEntry: true, sourcemapFileName: "index.js.map" }),
+      "index.js.map": {
+        type: "asset",
+        source: JSON.stringify({ version: 3, mappings: "AAAA,SAAS", sources: ["a.ts"] }),
+      },
+    });
+    const map = JSON.parse((bundle["index.js.map"] as { source: string }).source) as unknown;
+    expect(map).toEqual({ version: 3, mappings: ";AAAA,SAAS", sources: ["a.ts"] });
   });
 });

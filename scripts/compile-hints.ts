@@ -19,8 +19,14 @@ export function compileHints(chunkNames: readonly string[]): Plugin {
             continue;
           // The hint is read only as the file's very first line.
           chunk.code = HINT + chunk.code;
-          // Source maps count lines: the mappings start one line later.
-          if (chunk.map) chunk.map.mappings = ";" + chunk.map.mappings;
+          // Source maps count lines: the mappings start one line later. The
+          // map file is already in the bundle, next to the chunk.
+          const map = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined;
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = ";" + json.mappings;
+            map.source = JSON.stringify(json);
+          }
         }
       },
     },
