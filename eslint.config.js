@@ -9,7 +9,7 @@ import globals from "globals";
  * across (they build contexts through src/testing), so they are left out.
  */
 function layerRules(layers) {
-  return layers.map(({ files, ignores = [], forbid, why }) => ({
+  return layers.map(({ files, ignores = [], forbid = [], why = "" }) => ({
     files,
     ignores: ["**/*.test.ts", ...ignores],
     rules: {
@@ -120,9 +120,8 @@ export default tseslint.config(
       why: "drawings import only each other, so every layer may use them",
     },
     {
+      // Views may use every layer below them; only the Vant rule applies.
       files: ["src/pages/**/*.vue"],
-      forbid: [],
-      why: "",
     },
     {
       files: ["src/app/**"],
