@@ -1,4 +1,5 @@
 import { createApp } from "vue";
+import { whenIdle } from "../common/when-idle";
 import { createWebPlatform, backPressOverlay, preloadWebFeedback } from "../platform/web";
 import App from "./App.vue";
 import { systemClock } from "./clock";
@@ -36,11 +37,7 @@ function hideSplash(): void {
   document.getElementById("splash")?.remove();
   // Once that frame is painted and the page has nothing left to do: work
   // queued for the launch then never delays the frame or what follows it.
-  requestAnimationFrame(() =>
-    typeof requestIdleCallback === "function"
-      ? requestIdleCallback(shellPainted, { timeout: 500 })
-      : setTimeout(shellPainted, 50),
-  );
+  requestAnimationFrame(() => whenIdle(shellPainted));
 }
 
 function mountShell(): void {
