@@ -48,18 +48,17 @@ function mountShell(): void {
   }).mount("#app");
 }
 
-/** Resolves when the opening screen has its first replies, or after `ms` at the latest. */
-function openingLoadedOr(ms: number): Promise<unknown> {
-  return opened.then(() =>
-    Promise.race([stack.top?.firstLoad.settled, new Promise((resolve) => setTimeout(resolve, ms))]),
-  );
-}
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Resolves when the opening screen has its first replies. */
+const openingLoaded = opened.then(() => stack.top?.firstLoad.settled);
 
 // The shell renders once the opening screen's first replies are in, so the
 // screen mounts with its content instead of a skeleton and then the content
 // again; on a slow network the splash gives way to the skeleton soon.
 const SPLASH_LONGEST_WAIT_MS = 250;
-void openingLoadedOr(SPLASH_LONGEST_WAIT_MS).then(mountShell);
+void opened
+  .then(() => Promise.race([openingLoaded, wait(SPLASH_LONGEST_WAIT_MS)]))
+  .then(mountShell);
 
 connectHistory(stack, backPressOverlay);
 
@@ -68,9 +67,9 @@ connectHistory(stack, backPressOverlay);
 // its way.
 const LAUNCH_EXTRAS_LATEST_MS = 3000;
 void Promise.race([
-  Promise.all([openingLoadedOr(LAUNCH_EXTRAS_LATEST_MS), firstPaint]),
+  Promise.all([openingLoaded, firstPaint]),
   // A page opened in the background paints no frame until it is shown.
-  new Promise((resolve) => setTimeout(resolve, LAUNCH_EXTRAS_LATEST_MS)),
+  wait(LAUNCH_EXTRAS_LATEST_MS),
 ]).then(() => {
   startUpdateCheck();
   void import("../platform/web/offline-shell").then((shell) => {
