@@ -1,9 +1,9 @@
+// Loaded on first use (see feedback.ts): Vant's toast, dialogs and their
+// styles stay out of the app's entry.
 import { defineAsyncComponent } from "vue";
 import { showConfirmDialog, showDialog } from "vant/es/dialog";
 import { showLoadingToast, showToast, closeToast } from "vant/es/toast";
 import { SUCCESS_TICK } from "./vant-styles";
-// Loaded on first use (see feedback.ts): Vant's toast, dialogs and their
-// styles stay out of the app's entry.
 import type { FeedbackService } from "../types";
 import { mountOverlay } from "./overlay-host";
 
