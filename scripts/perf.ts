@@ -43,6 +43,14 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.max(0, at)] ?? Number.NaN;
 }
 const median = (values: number[]) => percentile(values, 50);
+/** The same percentile between ranks (as most statistics tools compute it by default). */
+function percentileBetweenRanks(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (p / 100) * (sorted.length - 1);
+  const below = Math.floor(at);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below]! + (sorted[above]! - sorted[below]!) * (at - below);
+}
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -425,6 +433,9 @@ try {
       `${ms(percentile(taps, 95))} (median ${ms(median(taps))}, max ${ms(Math.max(...taps))})`,
       "≤ 100 ms",
     );
+    // With 20 taps the ranks' p95 is the second-slowest tap; between ranks it
+    // also takes in a twentieth of the gap to the slowest (the first, cold tap).
+    line("  (p95 between ranks)", ms(percentileBetweenRanks(taps, 95)), "≤ 100 ms");
     line("  (of which the faked ledger reply, median)", ms(median(waits)), "-");
     // The first taps load and warm up the screen's code: they set the p95.
     line("  (each tap in order, ms)", taps.map(Math.round).join(" "), "-");
