@@ -53,6 +53,26 @@ test("the red-packet ball drags to either edge and never covers a reward", async
   await expect(page.getByTestId("bonus-popup")).toBeVisible();
 });
 
+test("the text keeps the app's font once Vant's base sheet has come in", async ({ page }) => {
+  await signIn(page);
+  await page.goto("/");
+  await expect(topScreen(page).getByTestId("offer").first()).toBeVisible();
+  const bodyFont = () => page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  const first = await bodyFont();
+  expect(first).toContain("Noto Sans CJK SC");
+  // The sheet comes with Vant's feedback components, loaded once the launch is over.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.styleSheets].some((sheet) =>
+          [...sheet.cssRules].some((rule) => rule.cssText.includes("var(--van-base-font)")),
+        ),
+      ),
+    )
+    .toBe(true);
+  expect(await bodyFont()).toBe(first);
+});
+
 test("check-in game names take two lines", async ({ page }) => {
   await signIn(page);
   await page.goto("/#/pages/qian/index");
