@@ -1,6 +1,10 @@
 // The anchor of the performance run: a minimal Vue 3 + Vant 4 app (Tabbar,
 // Toast, Dialog, PullRefresh, List) built with this project's own Vue, Vant
 // and Vite (the lock file's versions), so the app's figures read as ratios.
+// It takes each component's styles the way Vant's on-demand import does
+// (`vant/es/<name>/style`), with the base sheet and the icon font they pull
+// in: with only the components' own sheets its tab icons stay blank and its
+// dialog never shows, which is no working app to compare with.
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -29,12 +33,12 @@ createApp(App).mount("#app");
 const APP_VUE = `<script setup lang="ts">
 import { ref } from "vue";
 import { List, PullRefresh, Tabbar, TabbarItem, showDialog, showToast } from "vant";
-import "vant/es/list/index.css";
-import "vant/es/pull-refresh/index.css";
-import "vant/es/tabbar/index.css";
-import "vant/es/tabbar-item/index.css";
-import "vant/es/toast/index.css";
-import "vant/es/dialog/index.css";
+import "vant/es/list/style";
+import "vant/es/pull-refresh/style";
+import "vant/es/tabbar/style";
+import "vant/es/tabbar-item/style";
+import "vant/es/toast/style";
+import "vant/es/dialog/style";
 
 const active = ref(0);
 const refreshing = ref(false);

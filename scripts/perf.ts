@@ -116,6 +116,19 @@ function paintedAt(page: Page, id: string, timeoutMs = 20_000): Promise<number> 
 
 // ---- the figures ---------------------------------------------------------
 
+/** Stops the run when the anchor lacks Vant's styles: its first paint would then be a broken page's. */
+async function expectVantStyles(anchor: Page): Promise<void> {
+  const iconFont = await anchor.evaluate(() => {
+    const icon = document.querySelector(".van-tabbar-item__icon .van-icon");
+    return icon ? getComputedStyle(icon).fontFamily : "";
+  });
+  if (!iconFont.includes("vant-icon")) {
+    throw new Error(
+      `the anchor's tab icons have no icon font ("${iconFont}"): Vant's styles are missing`,
+    );
+  }
+}
+
 /** Navigation start → the first offer row painted (app), → first paint (anchor). */
 async function coldStart(browser: Browser, appUrl: string, anchorUrl: string) {
   const app: number[] = [];
@@ -154,6 +167,7 @@ async function coldStart(browser: Browser, appUrl: string, anchorUrl: string) {
     );
     anchorRow.push(
       await open(anchorUrl, '[data-testid="row"]', async (page) => {
+        await expectVantStyles(page);
         // The paint entry is queued after the frame is shown, so it may not be
         // there yet when the row is.
         anchor.push(
