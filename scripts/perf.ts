@@ -22,6 +22,7 @@ import { CHROMIUM_ARGS } from "./chromium-args";
 import { findChromium } from "./chromium";
 import { buildAnchor } from "./perf-anchor";
 import { fakeBackend, OFFERS, signedIn } from "./perf-fixtures";
+import { wholeFrames } from "./perf-frames";
 import { PAGE_RECORDER, type PagePerf } from "./perf-page";
 import { requestBuildTimes } from "./perf-requests";
 import { serveFolder } from "./perf-serve";
@@ -256,7 +257,16 @@ async function reachEnd(page: Page): Promise<void> {
 
 interface ListFigures {
   loaded: number;
-  speeds: { speed: number; frames: number; p95: number; over50: number; scrolled: number }[];
+  speeds: {
+    speed: number;
+    frames: number;
+    /** p95 of the intervals in whole vsyncs, and as the page's timer read them. */
+    p95: number;
+    timerP95: number;
+    late: number;
+    over50: number;
+    scrolled: number;
+  }[];
   shifts: number[];
 }
 
@@ -335,10 +345,13 @@ async function listScroll(
     const deltas = await recorder(() =>
       (window as unknown as { __perf: PagePerf }).__perf.stopFrames(),
     );
+    const frames = wholeFrames(deltas);
     speeds.push({
       speed,
       frames: deltas.length,
-      p95: percentile(deltas, 95),
+      p95: percentile(frames.whole, 95),
+      timerP95: percentile(deltas, 95),
+      late: frames.late,
       over50: deltas.filter((d) => d > 50).length,
       scrolled: await body.evaluate((el) => el.scrollTop),
     });
@@ -465,9 +478,10 @@ try {
     for (const s of figures.speeds) {
       line(
         `${name}, ${figures.loaded} rows, wheel at ${s.speed} px/s, frame p95`,
-        `${ms(s.p95)} (${s.over50} of ${s.frames} frames > 50 ms, ${Math.round(s.scrolled)} px)`,
+        `${ms(s.p95)} (${s.late} of ${s.frames} frames late, ${s.over50} > 50 ms, ${Math.round(s.scrolled)} px)`,
         "≤ 16.7 ms, none > 50 ms",
       );
+      line("  (p95 as the page's 0.1 ms timer reads it)", ms(s.timerP95), "-");
     }
     if (figures.shifts.length) {
       line(
