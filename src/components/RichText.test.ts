@@ -33,4 +33,15 @@ describe("server HTML", () => {
     expect(view.emitted("linkTap")).toEqual([["https://x.test/p"]]);
     expect(view.emitted("imageTap")).toEqual([["/2.png", ["/1.png", "/2.png"]]]);
   });
+
+  it.each([
+    ["a link", '<a href="https://x.test/p">详情</a>', "a"],
+    ["a picture inside a link", '<a href="https://x.test/p"><img src="/1.png"></a>', "img"],
+    ["text inside a link", '<a href="#/pages/index/index"><b>去首页</b></a>', "b"],
+  ])("keeps the app's window where it is on a tap on %s", (_name, html, tapped) => {
+    const view = mount(RichText, { props: { html } });
+    const click = new MouseEvent("click", { bubbles: true, cancelable: true });
+    view.find(tapped).element.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+  });
 });
