@@ -116,3 +116,27 @@ test("the share buttons show drawn QQ, WeChat and Moments marks over their names
   await screen.getByRole("button", { name: "QQ", exact: true }).scrollIntoViewIfNeeded();
   await screenshot(page, "invite-share-marks");
 });
+
+test("a tab screen ends above the tab bar on a device with a bottom safe area", async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  const inset = await cdp
+    .send("Emulation.setSafeAreaInsetsOverride" as never, { insets: { bottom: 34 } } as never)
+    .then(
+      () => true,
+      () => false,
+    );
+  test.skip(!inset, "this browser cannot emulate a safe area");
+  await signIn(page);
+  await page.goto("/");
+  const home = topScreen(page);
+  await expect(home.getByTestId("offer").first()).toBeVisible();
+  const tabBar = (await page.locator(".tab-bar").boundingBox())!;
+  const frame = (await home.boundingBox())!;
+  // The bar keeps its 50 px and takes the safe area below them.
+  expect(Math.round(tabBar.y + tabBar.height)).toBe(640);
+  expect(Math.round(tabBar.height)).toBe(51 + 34);
+  expect(Math.round(frame.y + frame.height)).toBeLessThanOrEqual(Math.round(tabBar.y));
+  await screenshot(page, "home-safe-area");
+});
