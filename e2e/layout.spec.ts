@@ -140,3 +140,23 @@ test("a tab screen ends above the tab bar on a device with a bottom safe area", 
   expect(Math.round(frame.y + frame.height)).toBeLessThanOrEqual(Math.round(tabBar.y));
   await screenshot(page, "home-safe-area");
 });
+
+test("the task hall's category strip stays under the title bar while the tasks scroll", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto("/#/pages/xiandan/index");
+  const hall = topScreen(page);
+  const strip = hall.locator(".tab-strip");
+  await expect(hall.getByTestId("task").nth(5)).toBeVisible();
+  const atRest = (await strip.boundingBox())!.y;
+  await hall.locator(".screen-frame__body").evaluate((body) => body.scrollTo({ top: 600 }));
+  await expect
+    .poll(() => hall.locator(".screen-frame__body").evaluate((b) => b.scrollTop))
+    .toBe(600);
+  expect((await strip.boundingBox())!.y).toBe(atRest);
+  await screenshot(page, "hall-scrolled");
+  // A tap on the held strip still switches the category.
+  await strip.getByRole("tab", { name: "益智" }).click();
+  await expect(strip.getByRole("tab", { name: "益智" })).toHaveAttribute("aria-selected", "true");
+});
