@@ -33,6 +33,8 @@ export abstract class SmsFormScreen extends Screen {
   second = 0;
   showPassword = false;
   private countdownId = 0;
+  /** A code request is out: the countdown starts only on its reply. */
+  private sendingCode = false;
 
   /** The SMS code's `type`: "reg" or "zhao". */
   protected abstract readonly codeType: CodePurpose;
@@ -59,12 +61,14 @@ export abstract class SmsFormScreen extends Screen {
       feedback.toast("手机号不正确", BOTTOM);
       return;
     }
-    if (this.second > 0) return;
+    // A second tap before the reply would send a second SMS.
+    if (this.second > 0 || this.sendingCode) return;
+    this.sendingCode = true;
     const result = await sendCode(this.ctx, {
       phone: this.phoneData,
       type: this.codeType,
       verifycode: this.ctx.settings.clientCode,
-    });
+    }).finally(() => (this.sendingCode = false));
     if (!result.ok || this.closed) return;
     if (statusIs(result.status, 1)) {
       feedback.toast("发送成功");

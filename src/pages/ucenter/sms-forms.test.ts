@@ -107,6 +107,17 @@ describe.each([
     expect(fake.pending()).toHaveLength(1);
   });
 
+  it("sends one code for a second tap before the reply, and asks again after a failure", async () => {
+    const { screen, fake } = await open();
+    void screen.getVerCode();
+    void screen.getVerCode();
+    expect(fake.pending()).toHaveLength(1);
+    fake.request("/api_loginsend.oh/").fail();
+    await flush();
+    void screen.getVerCode();
+    expect(fake.pending()).toHaveLength(1);
+  });
+
   it.each([
     ["status 2", { status: "2", msg: "x" }, "dialog"],
     ["another status", { status: 0, msg: "发送过于频繁" }, "发送过于频繁"],
