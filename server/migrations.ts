@@ -389,4 +389,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { name: "earning campaigns, rewards and claims", up: CAMPAIGN_TABLES },
   { name: "red packets, bonus claims, articles and news reads", up: REWARD_TABLES },
   { name: "xiangwan offer progress and info link log", up: XIANGWAN_TABLES },
+  {
+    name: "news reads keep the reading seconds the app carries over from the page before",
+    up: "ALTER TABLE news_reads ADD COLUMN carried_seconds INTEGER NOT NULL DEFAULT 0;",
+  },
 ];

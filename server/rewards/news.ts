@@ -1,6 +1,8 @@
 // Timed news reading: the backend hands out its news pages in rotation and
-// pays gold for one once the reading time has passed since it was handed
-// out; each page pays a user at most once a day.
+// pays gold for one once its reading time has passed since it was handed
+// out; each page pays a user at most once a day. The app's ring carries its
+// count over to the next page, so a page longer than the one before is full
+// after the difference: that is the time it asks for then.
 
 import { chinaDay } from "../china-time";
 import { prepared, type Db } from "../db";
@@ -43,15 +45,24 @@ export function nextNewsPage(db: Db, userId: number, nowMs = Date.now()): NewsPa
       const start = last ? pages.findIndex((page) => page.id === last.page_id) + 1 : 0;
       const order = pages.map((_, at) => pages[(start + at) % pages.length]!);
       const page = order.find((candidate) => !paid.has(candidate.id)) ?? order[0]!;
+      const carried = last ? (findNewsPage(db, last.page_id)?.seconds ?? 0) : 0;
       prepared(
         db,
-        `INSERT INTO news_reads (user_id, page_id, served_at_ms) VALUES (?, ?, ?)
+        `INSERT INTO news_reads (user_id, page_id, served_at_ms, carried_seconds) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id) DO UPDATE SET page_id = excluded.page_id,
-           served_at_ms = excluded.served_at_ms`,
-      ).run(userId, page.id, nowMs);
+           served_at_ms = excluded.served_at_ms, carried_seconds = excluded.carried_seconds`,
+      ).run(userId, page.id, nowMs, carried);
       return page;
     })
     .immediate();
+}
+
+/**
+ * Seconds until the app's ring is full on a page: it goes on from the count
+ * carried over when the page is longer, and starts again from nothing otherwise.
+ */
+function readingSeconds(seconds: number, carried: number): number {
+  return seconds > carried ? seconds - carried : seconds;
 }
 
 /** Pays the gold of the page handed out last, once its reading time has passed. */
@@ -64,11 +75,12 @@ export function payNewsGold(
     .transaction(() => {
       const read = prepared(
         db,
-        "SELECT page_id, served_at_ms FROM news_reads WHERE user_id = ?",
-      ).get(userId) as { page_id: number; served_at_ms: number } | undefined;
+        "SELECT page_id, served_at_ms, carried_seconds FROM news_reads WHERE user_id = ?",
+      ).get(userId) as
+        { page_id: number; served_at_ms: number; carried_seconds: number } | undefined;
       const page = read && findNewsPage(db, read.page_id);
       if (!read || !page) return { ok: false, message: "请先阅读新闻" };
-      if (nowMs - read.served_at_ms < page.seconds * 1000) {
+      if (nowMs - read.served_at_ms < readingSeconds(page.seconds, read.carried_seconds) * 1000) {
         return { ok: false, message: "阅读时间不足,请继续阅读" };
       }
       const paid = prepared(

@@ -287,6 +287,27 @@ describe("news reading", () => {
     expect((await gold(user.token)).status).toBe(0);
   });
 
+  it("asks a page longer than the one before only for the seconds the app's ring still has to fill", async () => {
+    const user = account();
+    const waits: [miao: number, refusedAt: number, paidAt: number][] = [];
+    // The rotation's pages read 30, 30, 60 and 45 s; the app carries its count
+    // over, so the 60 s page fills after 30 s and the 45 s one after 45 s.
+    for (let at = 0; at < 4; at++) {
+      const page = await next(user.token);
+      const wait = [30, 30, 30, 45][at]!;
+      later(wait - 1);
+      const refused = (await gold(user.token)).status;
+      later(1);
+      waits.push([page.miao, refused as number, (await gold(user.token)).status as number]);
+    }
+    expect(waits).toEqual([
+      [30, 0, 1],
+      [30, 0, 1],
+      [60, 0, 1],
+      [45, 0, 1],
+    ]);
+  });
+
   it("the journeys' backdating route moves only the reading start of the token's account", async () => {
     const user = account();
     await next(user.token);
