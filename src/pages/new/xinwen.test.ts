@@ -72,6 +72,40 @@ describe("news reading", () => {
     expect(goldRequests(fake)).toHaveLength(2);
   });
 
+  it.each([
+    ["fails at network level", (request: { fail(): void }) => request.fail()],
+    ["brings no page", (request: { reply(body: unknown): void }) => request.reply({ status: 0 })],
+  ])("when the page after a claim %s, a tap asks for it again, once", async (_case, answer) => {
+    const { screen, clock, fake } = await open();
+    clock.advance(30000);
+    void screen.lingqu();
+    fake.request("/api/Watch/addgold").reply({ status: 1, message: "ok" });
+    await flush();
+    screen.guanbi();
+    answer(fake.request("/api/Index/seturl") as never);
+    await flush();
+    void screen.lingqu();
+    void screen.lingqu();
+    expect(fake.toasts.at(-1)?.text).toBe("未到领取时间");
+    expect(fake.pending().map((request) => request.url)).toEqual(["/api/Index/seturl"]);
+    fake.request("/api/Index/seturl").reply({ ...PAGE, url: "http://localhost/news/2" });
+    await flush();
+    clock.advance(30000);
+    expect(screen.lqst).toBe(1);
+  });
+
+  it("a tap while the page is on its way asks for nothing more", async () => {
+    const clock = createManualClock();
+    const { screen, fake } = await openScreen(
+      XinwenScreen,
+      PATH,
+      {},
+      { storage: SIGNED_IN, clock },
+    );
+    await screen.lingqu();
+    expect(fake.pending().map((request) => request.url)).toEqual(["/api/Index/seturl"]);
+  });
+
   it("a refused claim shows the backend's message and loads the next page at once", async () => {
     const { screen, clock, fake } = await open();
     clock.advance(30000);

@@ -35,6 +35,9 @@ export class XinwenScreen extends Screen {
   page: EmbeddedWebView | null = null;
   /** Another screen lies over this one: the controls floating over the page hide with it. */
   behind = false;
+  /** The last page request brought no page: the next tap asks again. */
+  private pageMissing = false;
+  private askingPage = false;
   /** This screen's own copy of the backend address. */
   readonly serverUrl: string;
   readonly coinImage = "../../static/img/common/jb.png";
@@ -76,13 +79,18 @@ export class XinwenScreen extends Screen {
   }
 
   async getData(): Promise<void> {
-    const result = await getNewsPage(this.ctx, { token: this.token });
+    this.askingPage = true;
+    const result = await getNewsPage(this.ctx, { token: this.token }).finally(
+      () => (this.askingPage = false),
+    );
+    this.pageMissing = true;
     // this call has no "-99" rule: any reply with a page and a reading time counts
     if (!this.isUsable(result)) return;
     const { url, mo } = result.data;
     const miao = readingSeconds(result.data.miao);
     // without a reading time or a web page the load counts as failed: nothing changes
     if (miao === null || !isWebLink(url)) return;
+    this.pageMissing = false;
     this.url = url;
     this.mo = mo;
     this.miao = miao;
@@ -118,6 +126,9 @@ export class XinwenScreen extends Screen {
   async lingqu(): Promise<void> {
     if (this.lqst !== 1) {
       this.ctx.platform.feedback.toast("未到领取时间", { icon: "none" });
+      // The claim took `lqst` with it; if the next page then failed to come,
+      // nothing else would ever start a new count.
+      if (this.pageMissing && !this.askingPage) void this.getData();
       return;
     }
     this.lqst = 0;
