@@ -40,6 +40,17 @@ describe("web feedback loaded on first use", () => {
     expect(vant.loads()).toBe(1);
   });
 
+  it("shows no toast without text, unless it carries the success tick", async () => {
+    const vant = lateVant();
+    const feedback = createWebFeedback(vant.load);
+    for (const text of ["", "  ", undefined as unknown as string]) feedback.toast(text);
+    feedback.toast("", { icon: "success" });
+    feedback.toast("0");
+    vant.arrive();
+    await flush();
+    expect(vant.shown).toEqual(["toast ", "toast 0"]);
+  });
+
   it.each([
     ["closed before Vant arrived is never shown", true, [] as string[]],
     ["closed after it arrived is shown, then closed", false, ["loading 提交中", "closed 提交中"]],

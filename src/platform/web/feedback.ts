@@ -19,7 +19,11 @@ export function createWebFeedback(load: () => Promise<Feedback> = loadVantFeedba
   let loaded: Promise<Feedback> | null = null;
   const vant = () => (loaded ??= load());
   return {
-    toast: (text, options) => void vant().then((feedback) => feedback.toast(text, options)),
+    toast(text, options) {
+      // A refusal without a message would otherwise show an empty dark box.
+      if (options?.icon !== "success" && String(text ?? "").trim() === "") return;
+      void vant().then((feedback) => feedback.toast(text, options));
+    },
     alert: (options) => vant().then((feedback) => feedback.alert(options)),
     confirm: (options) => vant().then((feedback) => feedback.confirm(options)),
     actionSheet: (items) => vant().then((feedback) => feedback.actionSheet(items)),
