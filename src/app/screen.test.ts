@@ -60,6 +60,23 @@ describe("which replies may change a screen", () => {
     expect(nav.calls).toEqual([{ op: "switchTab", url: "/pages/index/index" }]);
   });
 
+  it("opens sign-in once for two -99 replies, or a -99 after the guard found no record", async () => {
+    const twice = createTestContext("pages/ucenter/index", { storage: SIGNED_IN });
+    const screen = new Screen(twice.ctx);
+    const minus99 = (status: unknown) => reply(status, "/api_user.oh");
+    expect([screen.isUsable(minus99("-99")), screen.isUsable(minus99(-99))]).toEqual([
+      false,
+      false,
+    ]);
+    const guarded = createTestContext("pages/ucenter/index");
+    const unsigned = new Screen(guarded.ctx);
+    await unsigned.signInGuard();
+    expect(unsigned.isUsable(minus99(-99))).toBe(false);
+    for (const { nav } of [twice, guarded]) {
+      expect(nav.calls).toEqual([{ op: "reLaunch", url: "/pages/ucenter/login" }]);
+    }
+  });
+
   it("drops replies of a closed screen and of an earlier generation", () => {
     const { ctx, nav } = createTestContext("pages/ucenter/qianbao", { storage: SIGNED_IN });
     const screen = new Screen(ctx);

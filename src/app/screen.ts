@@ -128,7 +128,27 @@ export class Screen {
   isUsable<T>(result: EndpointResult<T>, generation?: number): result is EndpointReply<T> {
     if (!result.ok || this.closed) return false;
     if (generation !== undefined && generation !== this.generation) return false;
-    return !(result.relogin && handleRelogin(this.ctx, result.call, result));
+    return !(result.relogin && handleRelogin(this.leavingOnce(), result.call, result));
+  }
+
+  /**
+   * The screen's context with a navigator that leaves for sign-in once: two
+   * "-99" replies (or a guard and a "-99") before the screen has gone open
+   * the sign-in screen a single time.
+   */
+  private leavingOnce(): ScreenContext {
+    const nav = this.ctx.nav;
+    return {
+      ...this.ctx,
+      nav: {
+        ...nav,
+        reLaunch: (url: string) => {
+          if (this.signInRelaunched) return;
+          this.signInRelaunched = true;
+          nav.reLaunch(url);
+        },
+      },
+    };
   }
 
   /** A timer owned by this screen: cleared when the screen closes. */

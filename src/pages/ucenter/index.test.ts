@@ -117,7 +117,7 @@ describe("user centre: replies", () => {
       const { screen, answerAll, fake, nav } = await open();
       await answerAll({ status, ud: UD });
       expect(fake.stored.has("uerInfo")).toBe(false);
-      expect(nav.calls).toContainEqual({ op: "reLaunch", url: "/pages/ucenter/login" });
+      expect(nav.calls).toEqual([{ op: "reLaunch", url: "/pages/ucenter/login" }]);
       expect(screen.username).toBe("会飞的猫");
     },
   );
