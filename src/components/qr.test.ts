@@ -50,9 +50,13 @@ describe("QR codes", () => {
     expect(readSegments(text, qrOptions(180, 3))).toBe(text);
   });
 
-  it("an empty text draws nothing instead of throwing", async () => {
+  it("an empty text clears the code drawn before instead of throwing", async () => {
     const toCanvas = vi.spyOn(QRCode, "toCanvas");
-    expect(await drawQr(document.createElement("canvas"), "", 180, 3)).toBe(false);
+    const canvas = document.createElement("canvas");
+    const clearRect = vi.fn();
+    vi.spyOn(canvas, "getContext").mockReturnValue({ clearRect } as never);
+    expect(await drawQr(canvas, "", 180, 3)).toBe(false);
     expect(toCanvas).not.toHaveBeenCalled();
+    expect(clearRect).toHaveBeenCalledWith(0, 0, canvas.width, canvas.height);
   });
 });

@@ -22,7 +22,10 @@ export function qrOptions(size: number, level: number, scale = 1): QRCodeRenderO
   };
 }
 
-/** Draws `text` on the canvas; an empty text draws nothing (the library refuses it). */
+/**
+ * Draws `text` on the canvas. An empty text (the library refuses it) clears
+ * the canvas: a code drawn before would scan to a text that is no longer meant.
+ */
 export async function drawQr(
   canvas: HTMLCanvasElement,
   text: string,
@@ -30,7 +33,10 @@ export async function drawQr(
   level: number,
   scale = 1,
 ): Promise<boolean> {
-  if (!text) return false;
+  if (!text) {
+    canvas.getContext("2d")?.clearRect(0, 0, canvas.width, canvas.height);
+    return false;
+  }
   try {
     await QRCode.toCanvas(canvas, text, qrOptions(size, level, scale));
     return true;
