@@ -14,6 +14,11 @@ type CheckInOutcome = { ok: true; message: string } | { ok: false; message: stri
 
 const ALREADY = "今日已签到,明天再来吧";
 
+/** Today's trials toward the check-in, as the screen shows them: out of three, at most three. */
+export function checkInTrials(db: Db, userId: number, nowMs = Date.now()): number {
+  return Math.min(trialsToday(db, userId, nowMs), TRIALS_FOR_CHECK_IN);
+}
+
 export function checkedInToday(db: Db, userId: number, nowMs = Date.now()): boolean {
   return !!prepared(db, "SELECT 1 FROM checkins WHERE user_id = ? AND day = ?").get(
     userId,

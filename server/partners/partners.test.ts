@@ -218,6 +218,9 @@ describe("sign-in check and check-in", () => {
     for (const id of [801, 802, 802, 803])
       await get(`/partner/duoyou/tasks/${id}${duoyouLinkQuery(duoyouUser)}`);
     expect(await count()).toMatchObject({ data: { task: 3, checked: 0 } });
+    // More trials still read 3 of 3.
+    await get(`/partner/duoyou/tasks/804${duoyouLinkQuery(duoyouUser)}`);
+    expect(await count()).toMatchObject({ data: { task: 3, checked: 0 } });
 
     const before = (await getJson(app, "/api_user.oh", { token: DEMO_TOKEN })).body;
     expect((await claim()).body).toEqual({ status: 1, message: "签到成功,0.3元已存入余额" });

@@ -15,8 +15,7 @@ import type { ReloginReply } from "../../contract/common";
 import { withUser } from "../auth";
 import { prepared } from "../db";
 import { optionalText, queryOf } from "../params";
-import { checkedInToday, checkIn } from "../partners/checkins";
-import { trialsToday } from "../partners/trials";
+import { checkedInToday, checkIn, checkInTrials } from "../partners/checkins";
 import type { RouteModule } from "./module";
 
 /** Partner play needs Android 7 or later; an older release is refused (the demo shows both). */
@@ -50,7 +49,7 @@ export const partnerPlayRoutes: RouteModule = (app, { db }) => {
     db,
     (user) => ({
       status: 1,
-      data: { task: trialsToday(db, user.id), checked: checkedInToday(db, user.id) ? 1 : 0 },
+      data: { task: checkInTrials(db, user.id), checked: checkedInToday(db, user.id) ? 1 : 0 },
     }),
   );
   app.get(PARTNER_PATHS.checkInData, checkInData);
