@@ -160,3 +160,21 @@ test("the task hall's category strip stays under the title bar while the tasks s
   await strip.getByRole("tab", { name: "益智" }).click();
   await expect(strip.getByRole("tab", { name: "益智" })).toHaveAttribute("aria-selected", "true");
 });
+
+test("the home's slogan keeps its two spaces, in the text and on screen", async ({ page }) => {
+  await signIn(page);
+  await page.goto("/");
+  const slogan = topScreen(page).locator(".home__slogan");
+  await expect(slogan).toBeVisible();
+  expect(await slogan.textContent()).toBe("即赚即提  实时奖励");
+  // Two spaces drawn are wider than one.
+  const widths = await slogan.evaluate((el) => {
+    const probe = el.cloneNode() as HTMLElement;
+    el.after(probe);
+    const width = (text: string) => ((probe.textContent = text), probe.offsetWidth);
+    const both = [width("即赚即提  实时奖励"), width("即赚即提 实时奖励")];
+    probe.remove();
+    return both;
+  });
+  expect(widths[0]).toBeGreaterThan(widths[1]!);
+});
