@@ -19,7 +19,9 @@ test("home shows a skeleton, not empty texts, while its first replies are out", 
   page,
 }) => {
   await signIn(page);
-  const release = await holdReplies(page, "/api_indexdata.oh");
+  const releaseIndex = await holdReplies(page, "/api_indexdata.oh");
+  const releaseOffers = await holdReplies(page, "/partner/xianwan/try/API/try_api_list");
+  const release = async () => (await releaseIndex(), await releaseOffers());
   await page.goto("/");
   const home = topScreen(page);
   await expect(home).toHaveAttribute("data-path", "pages/index/index");
@@ -40,6 +42,23 @@ test("home shows a skeleton, not empty texts, while its first replies are out", 
   await release();
   await expect(home.getByRole("status", { name: "正在加载" })).toHaveCount(0);
   await expect(home.getByTestId("ticker")).toBeVisible();
+});
+
+test("the home shows with its own reply while the partner's offer list is slow", async ({
+  page,
+}) => {
+  await signIn(page);
+  const release = await holdReplies(page, "/partner/xianwan/try/API/try_api_list");
+  await page.goto("/");
+  const home = topScreen(page);
+  await expect(home.getByTestId("ticker")).toBeVisible();
+  await expect(home.getByRole("status", { name: "正在加载" })).toHaveCount(0);
+  // The list is still on its way: no row, and no empty text either.
+  await expect(home.getByTestId("offer")).toHaveCount(0);
+  await expect(home.getByText("暂无试玩游戏")).toBeHidden();
+  await screenshot(page, "loading-home-offers-slow");
+  await release();
+  await expect(home.getByTestId("offer").first()).toBeVisible();
 });
 
 test("an empty notice list says so only once the reply has said so", async ({ page }) => {

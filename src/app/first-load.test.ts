@@ -144,3 +144,41 @@ describe("after this turn", () => {
     expect(log).toEqual(["microtask", "callback"]);
   });
 });
+
+describe("first load with patience", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("ends that long after its first reply while another request hangs", async () => {
+    vi.useFakeTimers();
+    const fake = createFakePlatform();
+    const load = new FirstLoad(() => {}, { patienceMs: 1500 });
+    const platform = platformWatchedBy(fake.platform, load);
+    void platform.http.get("/api_indexdata.oh");
+    void platform.http.get("/partner/list");
+    load.hooksSettled();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(load.pending).toBe(true);
+    fake.request("/api_indexdata.oh").reply({ status: 1 });
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(load.pending).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(load.pending).toBe(false);
+  });
+
+  it("still ends on the replies when they all come in time", async () => {
+    vi.useFakeTimers();
+    const fake = createFakePlatform();
+    let settled = 0;
+    const load = new FirstLoad(() => settled++, { patienceMs: 1500 });
+    const platform = platformWatchedBy(fake.platform, load);
+    void platform.http.get("/a");
+    void platform.http.get("/b");
+    load.hooksSettled();
+    fake.request("/a").reply({});
+    fake.request("/b").reply({});
+    await vi.advanceTimersByTimeAsync(10);
+    expect(load.pending).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(settled).toBe(1);
+  });
+});

@@ -11,7 +11,10 @@ export class FirstLoad {
   private began = false;
   private hooksDone = false;
   private done = false;
+  private patienceStarted = false;
   private readonly onSettled: () => void;
+  /** How long a reply waits for the others (none: for as long as they take). */
+  private readonly patienceMs: number | undefined;
   private markSettled: () => void = () => {};
   /** Resolves when the first load has ended (replies in, or the screen closed). */
   readonly settled: Promise<void> = new Promise((resolve) => (this.markSettled = resolve));
@@ -19,8 +22,9 @@ export class FirstLoad {
   /** Resolves as the first load's first request goes out. */
   readonly asked: Promise<void> = new Promise((resolve) => (this.markAsked = resolve));
 
-  constructor(onSettled: () => void) {
+  constructor(onSettled: () => void, options: { patienceMs?: number } = {}) {
     this.onSettled = onSettled;
+    this.patienceMs = options.patienceMs;
   }
 
   get pending(): boolean {
@@ -41,7 +45,17 @@ export class FirstLoad {
     return request().finally(() => {
       this.inFlight -= 1;
       this.settleSoon();
+      this.startPatience();
     });
+  }
+
+  // A screen with patience shows what its first reply brought once that
+  // patience is over, without waiting on a slow request any longer (its own
+  // view shows that part loading). The frame's own bookkeeping: the plain event loop.
+  private startPatience(): void {
+    if (this.patienceMs === undefined || this.patienceStarted || this.done) return;
+    this.patienceStarted = true;
+    setTimeout(() => this.finish(), this.patienceMs);
   }
 
   /** The opening hooks (load and first show) have finished. */

@@ -257,11 +257,15 @@ export class ScreenStack {
     // The record is reactive; the context must stay plain so platform
     // objects are never wrapped in proxies.
     const screenRef = { current: null as OpenScreen | null };
-    const firstLoad = new FirstLoad(() => {
-      if (!screenRef.current) return;
-      screenRef.current.loading = false;
-      screenRef.current.held = false;
-    });
+    const patienceMs = module.Controller.firstLoadPatienceMs;
+    const firstLoad = new FirstLoad(
+      () => {
+        if (!screenRef.current) return;
+        screenRef.current.loading = false;
+        screenRef.current.held = false;
+      },
+      patienceMs === undefined ? {} : { patienceMs },
+    );
     const ctx: ScreenContext = markRaw({
       path: entry.path,
       platform: platformWatchedBy(this.services.platform, firstLoad),

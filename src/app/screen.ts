@@ -221,4 +221,10 @@ export class Screen {
   }
 }
 
-export type ScreenClass = new (ctx: ScreenContext) => Screen;
+export type ScreenClass = (new (ctx: ScreenContext) => Screen) & {
+  /**
+   * How long the screen's skeleton waits, after its first reply, for the
+   * rest of its first requests; without it, for as long as they take.
+   */
+  readonly firstLoadPatienceMs?: number;
+};

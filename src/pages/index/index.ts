@@ -51,6 +51,12 @@ const NOTICE_SCREEN = "/pages/new/msgfo";
 export const ACTIVITY_SCREEN = "/pages/huodong/index";
 
 export class IndexScreen extends Screen {
+  /**
+   * The offers come from a partner's server: once the home's own reply (or
+   * the list) is in, the home shows after this long even if the other is
+   * still on its way, its list or notices filling in when they come.
+   */
+  static readonly firstLoadPatienceMs = 1500;
   statusBarHeight = 0;
   token = "";
   uid = 0;
