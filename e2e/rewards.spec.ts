@@ -92,6 +92,8 @@ test.describe("earning", () => {
     await expect(progress).toHaveText("任务红包（0/5）");
     const offers = topScreen(page).getByTestId("bonus-offer");
     await expect(offers).toHaveCount(5);
+    // The reward reads as the partner sends it.
+    await expect(offers.first().locator(".daymo__reward")).toHaveText(/^\d+(\.\d+)?$/);
     await screenshot(page, "rewards-daymo");
 
     for (let at = 0; at < 5; at++) {
