@@ -178,3 +178,29 @@ test("the home's slogan keeps its two spaces, in the text and on screen", async 
   });
   expect(widths[0]).toBeGreaterThan(widths[1]!);
 });
+
+test("pulling the task hall down shows 释放刷新 and, let go, reloads its list", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto("/#/pages/xiandan/index");
+  const hall = topScreen(page);
+  await expect(hall.getByTestId("task").first()).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: 180, y }],
+    });
+  await touch("touchStart", 200);
+  for (let y = 210; y <= 330; y += 10) await touch("touchMove", y);
+  const head = hall.locator(".van-pull-refresh__head");
+  await expect(head).toHaveText("释放刷新");
+  await expect(head).toBeInViewport();
+  await screenshot(page, "hall-pulled");
+  const reload = page.waitForRequest((request) => request.url().includes("/api/list"));
+  await touch("touchEnd", 330);
+  await reload;
+  await expect(head).toBeEmpty();
+  await expect(hall.getByTestId("task").first()).toBeVisible();
+});
