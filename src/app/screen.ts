@@ -136,12 +136,13 @@ export class Screen {
    * "-99" replies (or a guard and a "-99") before the screen has gone open
    * the sign-in screen a single time.
    */
-  private leavingOnce(): ScreenContext {
-    const nav = this.ctx.nav;
+  private leavingOnce(): Parameters<typeof handleRelogin>[0] {
+    const { nav, platform, relogin } = this.ctx;
     return {
-      ...this.ctx,
+      ...(relogin ? { relogin } : {}),
+      platform,
       nav: {
-        ...nav,
+        switchTab: (path: string) => nav.switchTab(path),
         reLaunch: (url: string) => {
           if (this.signInRelaunched) return;
           this.signInRelaunched = true;
