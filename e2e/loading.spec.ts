@@ -111,3 +111,18 @@ test("a pushed screen waits on show below for a moment, then shows its skeleton 
   await expect(wallet.getByRole("status", { name: "正在加载" })).toHaveCount(0);
   await expect(wallet.getByTestId("wallet-money")).toHaveText(/^\d+\.\d{2}元$/);
 });
+
+test("the check-in tab shows its own figures while the partner's task batch is slow", async ({
+  page,
+}) => {
+  await signIn(page);
+  const release = await holdReplies(page, "/partner/duoyou-api/api/list");
+  await page.goto("/#/pages/qian/index");
+  const checkIn = topScreen(page);
+  await expect(checkIn.getByText("试玩游戏（0/3）")).toBeVisible();
+  await expect(checkIn.getByRole("status", { name: "正在加载" })).toHaveCount(0);
+  await expect(checkIn.getByText("正在加载...")).toBeVisible();
+  await screenshot(page, "loading-check-in-batch-slow");
+  await release();
+  await expect(checkIn.getByText("马上试玩").first()).toBeVisible();
+});

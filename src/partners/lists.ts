@@ -20,6 +20,14 @@ import {
 } from "./links";
 import type { PartnerDevice } from "./signatures";
 
+/**
+ * How long a screen with a partner list waits, after its first reply, before
+ * it shows without the list: a partner's server may be slow or hang (its
+ * requests time out after a minute), and the screen's own reply should not
+ * wait under a skeleton for it. The list's area shows it loading meanwhile.
+ */
+export const PARTNER_LIST_PATIENCE_MS = 1500;
+
 /** Appending: the list grows page by page. Batch: each load shows one page, wrapping round. */
 type ListMode = "append" | "batch";
 

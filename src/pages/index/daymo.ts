@@ -6,6 +6,7 @@ import { claimBonus, getBonusProgress } from "../../common/endpoints/rewards";
 import type { LoadMoreState } from "../../common/paging";
 import { asText, statusIs } from "../../common/reply";
 import {
+  PARTNER_LIST_PATIENCE_MS,
   loadXianwanPage,
   openXianwanOffer,
   openXianwanWall,
@@ -25,6 +26,7 @@ function figure(value: unknown, fallback: number): number {
 }
 
 export class DaymoScreen extends Screen {
+  static readonly firstLoadPatienceMs = PARTNER_LIST_PATIENCE_MS;
   token = "";
   uid = 0;
   game_nums = 0;

@@ -7,6 +7,7 @@ import { restartList, type LoadMoreState } from "../../common/paging";
 import { getIndexData } from "../../common/endpoints/index-data";
 import { asText } from "../../common/reply";
 import {
+  PARTNER_LIST_PATIENCE_MS,
   loadXianwanPage,
   openXianwanOffer,
   partnerUserId,
@@ -51,12 +52,7 @@ const NOTICE_SCREEN = "/pages/new/msgfo";
 export const ACTIVITY_SCREEN = "/pages/huodong/index";
 
 export class IndexScreen extends Screen {
-  /**
-   * The offers come from a partner's server: once the home's own reply (or
-   * the list) is in, the home shows after this long even if the other is
-   * still on its way, its list or notices filling in when they come.
-   */
-  static readonly firstLoadPatienceMs = 1500;
+  static readonly firstLoadPatienceMs = PARTNER_LIST_PATIENCE_MS;
   statusBarHeight = 0;
   token = "";
   uid = 0;

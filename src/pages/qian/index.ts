@@ -7,6 +7,7 @@ import type { LoadMoreState } from "../../common/paging";
 import { claimCheckIn, getCheckInData } from "../../common/endpoints/partner-play";
 import { statusIs } from "../../common/reply";
 import {
+  PARTNER_LIST_PATIENCE_MS,
   loadDuoyouPage,
   openDuoyouTask,
   type TaskRow,
@@ -19,6 +20,7 @@ import {
 const BATCH_SIZE = 5;
 
 export class CheckInScreen extends Screen {
+  static readonly firstLoadPatienceMs = PARTNER_LIST_PATIENCE_MS;
   token = "";
   uid = 0;
   /** Trials done today. */
