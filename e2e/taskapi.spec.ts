@@ -130,6 +130,11 @@ test("take a task, follow its steps, submit two proofs, get rejected and ask a s
   await expect(order).toContainText("原因：截图模糊,请重新截图");
   await expect(order).toContainText(/请在2\d : \d+ : \d+内提交复审/);
   await screenshot(page, "taskapi-rejected");
+  // One line may cut the reason; a tap on it shows it whole.
+  await order.getByRole("button", { name: "原因：截图模糊,请重新截图" }).click();
+  await expect(page.locator(".van-dialog")).toContainText("原因：截图模糊,请重新截图");
+  await page.locator(".van-dialog").getByRole("button", { name: "确定" }).click();
+  await expect(page.locator(".van-dialog")).toBeHidden();
   await order.getByRole("button", { name: "提交复审" }).click();
   await expect(topScreen(page)).toHaveAttribute("data-path", "pages/xiandan/info");
   await expect(bar(page)).toContainText("内提交复审");

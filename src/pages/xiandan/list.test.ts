@@ -112,6 +112,14 @@ describe("order cards", () => {
     ]);
   });
 
+  it.each([
+    [{ status: 2, text: "截图模糊,请重新截图" }, true],
+    [{ status: 2, text: "" }, false],
+    [{ status: 4, qust: 1 }, false],
+  ])("%j offers its line in full on a tap: %s", (order, reason) => {
+    expect(orderCard(order).reason).toBe(reason);
+  });
+
   it("shows the second-review time as sent, with spaces around the colons, only while isfu is 0", () => {
     expect(orderCard({ status: 2, isfu: 0, h: 3, m: 5, s: 0 }).reviewTime).toBe(
       "请在3 : 5 : 0内提交复审",
@@ -121,6 +129,12 @@ describe("order cards", () => {
 });
 
 describe("order actions", () => {
+  it("shows a reviewer's reason whole in a dialog", async () => {
+    const { screen, fake } = await open();
+    screen.showReason("原因：截图模糊,请重新截图");
+    expect(fake.dialog().options.content).toBe("原因：截图模糊,请重新截图");
+  });
+
   it("opens the detail with the task id and the token; without a token says 凭据不能为空", async () => {
     const { screen, nav } = await open();
     screen.tiao(41);

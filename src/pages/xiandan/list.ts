@@ -30,6 +30,8 @@ interface OrderCard {
   clock: boolean;
   /** State 2 with a second review open: "请在 h : m : s 内提交复审" in the top line. */
   reviewTime: string;
+  /** The line is the reviewer's reason, which one line may cut: a tap shows it whole. */
+  reason: boolean;
   buttons: { kind: OrderButton; text: string }[];
 }
 
@@ -39,7 +41,14 @@ const n = (value: unknown) => Number(asText(value, "x"));
 export function orderCard(order: Partial<Order>): OrderCard {
   const { status } = order;
   const open = order.isfu === 0;
-  const card: OrderCard = { label: "", line: "", clock: false, reviewTime: "", buttons: [] };
+  const card: OrderCard = {
+    label: "",
+    line: "",
+    clock: false,
+    reviewTime: "",
+    reason: false,
+    buttons: [],
+  };
   switch (status) {
     case 0:
       card.label = "审核中";
@@ -50,6 +59,7 @@ export function orderCard(order: Partial<Order>): OrderCard {
     case 2:
       card.label = "未通过";
       card.line = "原因：" + asText(order.text);
+      card.reason = asText(order.text) !== "";
       if (open) {
         card.reviewTime = `请在${asText(order.h)} : ${asText(order.m)} : ${asText(order.s)}内提交复审`;
         card.buttons.push({ kind: "fushen", text: "提交复审" });
@@ -120,6 +130,11 @@ export class MyTasksScreen extends Screen {
     if (!items) return;
     this.data.push(...items);
     this.status = ORDER_PAGE_LIMIT * page >= count ? "noMore" : "loading";
+  }
+
+  /** The reviewer's reason in full, for a card whose one line cuts it. */
+  showReason(line: string): void {
+    void this.ctx.platform.feedback.alert({ content: line });
   }
 
   tiao(taskId: unknown): void {
