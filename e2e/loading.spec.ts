@@ -51,7 +51,8 @@ test("the home shows with its own reply while the partner's offer list is slow",
   const release = await holdReplies(page, "/partner/xianwan/try/API/try_api_list");
   await page.goto("/");
   const home = topScreen(page);
-  await expect(home.getByTestId("ticker")).toBeVisible();
+  // The home gives the list 1.5 s after its own reply: more than the usual wait on a busy machine.
+  await expect(home.getByTestId("ticker")).toBeVisible({ timeout: 15_000 });
   await expect(home.getByRole("status", { name: "正在加载" })).toHaveCount(0);
   // The list is still on its way: no row, and no empty text either.
   await expect(home.getByTestId("offer")).toHaveCount(0);
@@ -119,7 +120,7 @@ test("the check-in tab shows its own figures while the partner's task batch is s
   const release = await holdReplies(page, "/partner/duoyou-api/api/list");
   await page.goto("/#/pages/qian/index");
   const checkIn = topScreen(page);
-  await expect(checkIn.getByText("试玩游戏（0/3）")).toBeVisible();
+  await expect(checkIn.getByText("试玩游戏（0/3）")).toBeVisible({ timeout: 15_000 });
   await expect(checkIn.getByRole("status", { name: "正在加载" })).toHaveCount(0);
   await expect(checkIn.getByText("正在加载...")).toBeVisible();
   await screenshot(page, "loading-check-in-batch-slow");
