@@ -96,16 +96,20 @@ export class Screen {
     if (this.signInRelaunched) return null;
     const record = await requireSignIn({
       platform: this.ctx.platform,
-      nav: {
-        // A load and a show may both find no record: sign-in opens once.
-        reLaunch: (url) => {
-          if (this.signInRelaunched || this.closed) return;
-          this.signInRelaunched = true;
-          this.ctx.nav.reLaunch(url);
-        },
-      },
+      // A load and a show may both find no record: sign-in opens once.
+      nav: { reLaunch: (url) => this.reLaunchSignInOnce(url) },
     });
     return record && !this.closed ? record : null;
+  }
+
+  /**
+   * Opens the sign-in screen, once for this screen: the guard, a "-99" reply
+   * or two of them before the screen has gone open it a single time.
+   */
+  private reLaunchSignInOnce(url: string): void {
+    if (this.signInRelaunched || this.closed) return;
+    this.signInRelaunched = true;
+    this.ctx.nav.reLaunch(url);
   }
 
   /** Starts a new generation: replies to requests begun before it are stale. */
@@ -131,11 +135,7 @@ export class Screen {
     return !(result.relogin && handleRelogin(this.leavingOnce(), result.call, result));
   }
 
-  /**
-   * The screen's context with a navigator that leaves for sign-in once: two
-   * "-99" replies (or a guard and a "-99") before the screen has gone open
-   * the sign-in screen a single time.
-   */
+  /** What the re-login rule needs, its sign-in opened once for this screen. */
   private leavingOnce(): Parameters<typeof handleRelogin>[0] {
     const { nav, platform, relogin } = this.ctx;
     return {
@@ -143,11 +143,7 @@ export class Screen {
       platform,
       nav: {
         switchTab: (path: string) => nav.switchTab(path),
-        reLaunch: (url: string) => {
-          if (this.signInRelaunched) return;
-          this.signInRelaunched = true;
-          nav.reLaunch(url);
-        },
+        reLaunch: (url: string) => this.reLaunchSignInOnce(url),
       },
     };
   }
