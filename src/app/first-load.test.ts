@@ -151,7 +151,7 @@ describe("first load with patience", () => {
   it("ends that long after its first reply while another request hangs", async () => {
     vi.useFakeTimers();
     const fake = createFakePlatform();
-    const load = new FirstLoad(() => {}, { patienceMs: 1500 });
+    const load = new FirstLoad(() => {}, 1500);
     const platform = platformWatchedBy(fake.platform, load);
     void platform.http.get("/api_indexdata.oh");
     void platform.http.get("/partner/list");
@@ -169,7 +169,7 @@ describe("first load with patience", () => {
     vi.useFakeTimers();
     const fake = createFakePlatform();
     let settled = 0;
-    const load = new FirstLoad(() => settled++, { patienceMs: 1500 });
+    const load = new FirstLoad(() => settled++, 1500);
     const platform = platformWatchedBy(fake.platform, load);
     void platform.http.get("/a");
     void platform.http.get("/b");

@@ -22,9 +22,9 @@ export class FirstLoad {
   /** Resolves as the first load's first request goes out. */
   readonly asked: Promise<void> = new Promise((resolve) => (this.markAsked = resolve));
 
-  constructor(onSettled: () => void, options: { patienceMs?: number } = {}) {
+  constructor(onSettled: () => void, patienceMs?: number) {
     this.onSettled = onSettled;
-    this.patienceMs = options.patienceMs;
+    this.patienceMs = patienceMs;
   }
 
   get pending(): boolean {

@@ -257,15 +257,11 @@ export class ScreenStack {
     // The record is reactive; the context must stay plain so platform
     // objects are never wrapped in proxies.
     const screenRef = { current: null as OpenScreen | null };
-    const patienceMs = module.Controller.firstLoadPatienceMs;
-    const firstLoad = new FirstLoad(
-      () => {
-        if (!screenRef.current) return;
-        screenRef.current.loading = false;
-        screenRef.current.held = false;
-      },
-      patienceMs === undefined ? {} : { patienceMs },
-    );
+    const firstLoad = new FirstLoad(() => {
+      if (!screenRef.current) return;
+      screenRef.current.loading = false;
+      screenRef.current.held = false;
+    }, module.Controller.firstLoadPatienceMs);
     const ctx: ScreenContext = markRaw({
       path: entry.path,
       platform: platformWatchedBy(this.services.platform, firstLoad),
