@@ -125,8 +125,16 @@ export default tseslint.config(
     },
     {
       files: ["src/app/**"],
+      ignores: ["src/app/main.ts"],
       forbid: ["**/pages/**"],
       why: "the shell loads screens lazily through the registry's import(), never statically",
+    },
+    {
+      // The launch's first requests leave before the home's view has loaded.
+      // (Re-including one file needs its folder re-included first.)
+      files: ["src/app/main.ts"],
+      forbid: ["**/pages/**/*", "!**/pages/index/", "!**/pages/index/index"],
+      why: "the entry ships the home's controller alone; views load lazily through the registry",
     },
     {
       files: ["contract/**"],

@@ -44,6 +44,34 @@ test("home shows a skeleton, not empty texts, while its first replies are out", 
   await expect(home.getByTestId("ticker")).toBeVisible();
 });
 
+test("the home's first requests go out while its view's chunk is still on its way", async ({
+  page,
+}) => {
+  await signIn(page);
+  // The build names the home's chunk "home"; the home's controller ships in the entry.
+  const isHomeChunk = (url: URL) => /\/assets\/home-[^/]*\.js$/.test(url.pathname);
+  let releaseChunk = () => {};
+  const chunkAsked = new Promise<void>((asked) =>
+    page.route(isHomeChunk, (route) => {
+      asked();
+      releaseChunk = () => void route.continue();
+    }),
+  );
+  const indexAsked = page.waitForRequest((request) => request.url().includes("/api_indexdata.oh"));
+  const offersAsked = page.waitForRequest((request) =>
+    request.url().includes("/partner/xianwan/try/API/try_api_list"),
+  );
+  await page.goto("/");
+  await chunkAsked;
+  await Promise.all([indexAsked, offersAsked]);
+  const home = topScreen(page);
+  await expect(home.getByTestId("ticker")).toHaveCount(0);
+  releaseChunk();
+  await expect(home.getByTestId("ticker")).toBeVisible();
+  await expect(home.getByTestId("offer").first()).toBeVisible();
+  await expect(home.getByRole("status", { name: "正在加载" })).toHaveCount(0);
+});
+
 test("the home shows with its own reply while the partner's offer list is slow", async ({
   page,
 }) => {

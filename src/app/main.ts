@@ -1,5 +1,6 @@
 import { createApp } from "vue";
 import { whenIdle } from "../common/when-idle";
+import { IndexScreen } from "../pages/index/index";
 import { createWebPlatform, backPressOverlay, preloadWebFeedback } from "../platform/web";
 import App from "./App.vue";
 import { systemClock } from "./clock";
@@ -18,7 +19,17 @@ const globalData = createGlobalData();
 let startUpdateCheck = () => {};
 onLaunch({ platform, settings, globalData }, (start) => (startUpdateCheck = start));
 
-const stack = new ScreenStack({ platform, settings, globalData, clock: systemClock, exitApp });
+// The home's controller ships in the entry: launched on the home, its first
+// requests go out while the home's view is still loading.
+const shippedControllers = new Map([[ENTRY_PATH, IndexScreen]]);
+const stack = new ScreenStack({
+  platform,
+  settings,
+  globalData,
+  clock: systemClock,
+  exitApp,
+  shippedControllers,
+});
 
 // A "#/pages/..." address opens that screen alone, as a relaunch after the launch.
 const linked = parseHash(location.hash);
@@ -49,8 +60,10 @@ function mountShell(): void {
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-/** Resolves when the opening screen has its first replies. */
-const openingLoaded = opened.then(() => stack.top?.firstLoad.settled);
+/** Resolves when the opening screen has its view and its first replies. */
+const openingLoaded = opened.then(() =>
+  Promise.all([stack.top?.firstLoad.settled, stack.top?.viewArrived]),
+);
 
 // The shell renders once the opening screen's first replies are in, so the
 // screen mounts with its content instead of a skeleton and then the content

@@ -46,7 +46,9 @@ const probeModule: ScreenModule = {
   Controller: Probe,
 };
 
-function setup(module: ScreenModule = probeModule) {
+type StackServices = ConstructorParameters<typeof ScreenStack>[0];
+
+function setup(module: ScreenModule = probeModule, extra: Partial<StackServices> = {}) {
   const clock = createManualClock();
   let exits = 0;
   const loaded: string[] = [];
@@ -61,6 +63,7 @@ function setup(module: ScreenModule = probeModule) {
       loaded.push(entry.path);
       return Promise.resolve(module);
     },
+    ...extra,
   });
   const paths = () => stack.all.map((s) => s.path);
   const probe = (path: string) => stack.all.find((s) => s.path === path)?.controller as Probe;
@@ -183,6 +186,64 @@ describe("opening a screen", () => {
       await go(stack.back());
     }
     expect(loaded).toEqual(["pages/ucenter/index", "pages/ucenter/qianbao"]);
+  });
+});
+
+describe("a controller shipped in the entry", () => {
+  /** Asks for its list as it loads, as the home does. */
+  class Shipped extends Screen {
+    override onLoad(): void {
+      void this.ctx.platform.http.get("/api_indexdata.oh");
+    }
+  }
+  const HOME = "pages/index/index";
+
+  /** The stack with the home's controller shipped and its view's chunk held until `arrive`. */
+  function withViewHeld() {
+    let arrive = () => {};
+    const chunks: string[] = [];
+    const opened = setup(probeModule, {
+      shippedControllers: new Map([[HOME, Shipped]]),
+      loadScreen: (entry) => {
+        chunks.push(entry.path);
+        if (entry.path !== HOME) return Promise.resolve(probeModule);
+        return new Promise((resolve) => {
+          arrive = () => resolve({ ...probeModule, Controller: Shipped });
+        });
+      },
+    });
+    return { ...opened, chunks, arrive: () => arrive() };
+  }
+
+  it("a relaunch starts the screen's requests while its view is still on its way", async () => {
+    const { stack, go, fake, arrive } = withViewHeld();
+    await go(stack.reLaunch("", "/" + HOME));
+    expect(fake.pending().map((r) => r.url)).toEqual(["/api_indexdata.oh"]);
+    expect([stack.top?.path, stack.top?.view]).toEqual([HOME, null]);
+    arrive();
+    await stack.top!.viewArrived;
+    expect(stack.top?.view).toBe(probeModule.default);
+  });
+
+  it("a switch to the tab shows it only with its view", async () => {
+    const { stack, go, arrive, chunks } = withViewHeld();
+    await go(stack.reLaunch("", "/pages/qian/index"));
+    const switching = stack.switchTab("pages/qian/index", "/" + HOME);
+    await flush();
+    expect(stack.state.activeTab?.path).toBe("pages/qian/index");
+    arrive();
+    await go(switching);
+    expect([stack.top?.path, stack.top?.view]).toEqual([HOME, probeModule.default]);
+    expect(chunks).toEqual(["pages/qian/index", HOME]);
+  });
+
+  it("once its view has come, a relaunch opens it with the view at once", async () => {
+    const { stack, go, arrive } = withViewHeld();
+    await go(stack.reLaunch("", "/" + HOME));
+    arrive();
+    await stack.top!.viewArrived;
+    await go(stack.reLaunch(HOME, "/" + HOME));
+    expect(stack.top?.view).toBe(probeModule.default);
   });
 });
 

@@ -5,7 +5,7 @@ import { FirstLoad, platformWatchedBy } from "./first-load";
 import type { GlobalData } from "./global-data";
 import { ENTRY_PATH, findScreen, type ScreenEntry, type ScreenModule } from "./registry";
 import { resolvePath, splitUrl, toTextQuery } from "./paths";
-import type { Navigator, Screen, ScreenContext, ScreenQuery } from "./screen";
+import type { Navigator, Screen, ScreenClass, ScreenContext, ScreenQuery } from "./screen";
 import type { Settings } from "./settings";
 
 export interface OpenScreen {
@@ -15,8 +15,14 @@ export interface OpenScreen {
   entry: ScreenEntry;
   title: string;
   controller: Screen;
-  /** The screen's view component (kept raw: components are never made reactive). */
-  view: Component;
+  /**
+   * The screen's view component (kept raw: components are never made
+   * reactive); null while the chunk of a screen opened on a shipped
+   * controller is still on its way.
+   */
+  view: Component | null;
+  /** Resolves once `view` is there. */
+  viewArrived: Promise<void>;
   /** The pull-down indicator is showing. */
   refreshing: boolean;
   /** Bumped to ask the view to scroll to the top. */
@@ -47,6 +53,12 @@ interface StackServices {
   exitApp: () => void;
   /** Loads a screen's module; the registry's loader unless a test gives its own. */
   loadScreen?: (entry: ScreenEntry) => Promise<ScreenModule>;
+  /**
+   * Controllers that ship in the entry, by path. A relaunch onto one of them
+   * (the app's launch) starts its hooks, and so its first requests, while its
+   * view's chunk is still loading, instead of after it.
+   */
+  shippedControllers?: ReadonlyMap<string, ScreenClass>;
 }
 
 interface TaskScheduler {
@@ -142,7 +154,7 @@ export class ScreenStack {
     return this.enqueue(async () => {
       const target = this.target(fromPath, url, query);
       if (!target) return;
-      const screen = await this.create(target.entry, target.query);
+      const screen = await this.create(target.entry, target.query, { viewMayFollow: true });
       for (const open of [...this.state.pushed].reverse()) open.controller.dispose();
       for (const open of this.state.tabs) open.controller.dispose();
       this.state.pushed = [];
@@ -251,8 +263,15 @@ export class ScreenStack {
     this.state.activeTab = tab;
   }
 
-  private async create(entry: ScreenEntry, query: ScreenQuery): Promise<OpenScreen> {
-    const module = this.modules.get(entry.path) ?? (await this.loadModule(entry));
+  private async create(
+    entry: ScreenEntry,
+    query: ScreenQuery,
+    { viewMayFollow = false } = {},
+  ): Promise<OpenScreen> {
+    const loaded = this.modules.get(entry.path);
+    const shipped = viewMayFollow && !loaded && this.services.shippedControllers?.get(entry.path);
+    const module = loaded ?? (shipped ? null : await this.loadModule(entry));
+    const Controller = module?.Controller ?? (shipped as ScreenClass);
     const id = this.nextId++;
     // The record is reactive; the context must stay plain so platform
     // objects are never wrapped in proxies.
@@ -261,7 +280,7 @@ export class ScreenStack {
       if (!screenRef.current) return;
       screenRef.current.loading = false;
       screenRef.current.held = false;
-    }, module.Controller.firstLoadPatienceMs);
+    }, Controller.firstLoadPatienceMs);
     const ctx: ScreenContext = markRaw({
       path: entry.path,
       platform: platformWatchedBy(this.services.platform, firstLoad),
@@ -271,7 +290,7 @@ export class ScreenStack {
       nav: this.navigatorFor(entry.path, () => screenRef.current),
       ...(entry.relogin ? { relogin: entry.relogin } : {}),
     });
-    const controller = reactive(new module.Controller(ctx)) as Screen;
+    const controller = reactive(new Controller(ctx)) as Screen;
     const open = reactive({
       id,
       path: entry.path,
@@ -279,13 +298,20 @@ export class ScreenStack {
       entry: markRaw(entry),
       title: entry.title,
       controller,
-      view: markRaw(module.default),
+      view: module ? markRaw(module.default) : null,
+      viewArrived: Promise.resolve(),
       refreshing: false,
       scrollRequest: 0,
       loading: true,
       held: false,
       firstLoad: markRaw(firstLoad),
     }) as unknown as OpenScreen;
+    if (!module) {
+      open.viewArrived = this.loadModule(entry).then(
+        (arrived) => void (open.view = markRaw(arrived.default)),
+        (error: unknown) => console.error(error),
+      );
+    }
     screenRef.current = open;
     return open;
   }
