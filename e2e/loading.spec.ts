@@ -26,6 +26,12 @@ test("home shows a skeleton, not empty texts, while its first replies are out", 
   const home = topScreen(page);
   await expect(home).toHaveAttribute("data-path", "pages/index/index");
   await expect(home.getByRole("status", { name: "正在加载" })).toBeVisible();
+  // Its grey lines are drawn at once, not only once Vant's base sheet has come
+  // with the launch's later work: read once, without waiting.
+  const line = home.locator(".van-skeleton-paragraph").first();
+  expect(await line.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    "rgb(242, 243, 245)",
+  );
   // The view is already there under the skeleton, waiting for its replies, but hidden.
   await expect(home.getByText("暂无公告")).toBeHidden();
   await expect(home.getByText("暂无试玩游戏")).toBeHidden();
@@ -65,7 +71,10 @@ test("the home's first requests go out while its view's chunk is still on its wa
   await chunkAsked;
   await Promise.all([indexAsked, offersAsked]);
   const home = topScreen(page);
+  // Its replies are in by now, but the view is not: the home waits under its skeleton.
+  await expect(home.getByRole("status", { name: "正在加载" })).toBeVisible();
   await expect(home.getByTestId("ticker")).toHaveCount(0);
+  await screenshot(page, "loading-home-view-slow");
   releaseChunk();
   await expect(home.getByTestId("ticker")).toBeVisible();
   await expect(home.getByTestId("offer").first()).toBeVisible();
