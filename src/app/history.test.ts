@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { connectHistory } from "./history";
+import { connectHistory, exitApp } from "./history";
 import type { OpenScreen, ScreenStack } from "./screen-stack";
 
 /** The part of the stack the address bar talks to. */
@@ -23,5 +23,52 @@ describe("a typed address", () => {
     window.dispatchEvent(new HashChangeEvent("hashchange"));
     if (opens) expect(reLaunch).toHaveBeenCalledWith("", "/pages/ucenter/index", {});
     else expect(reLaunch).not.toHaveBeenCalled();
+  });
+});
+
+describe("the spare entry that catches the back button", () => {
+  afterEach(() => {
+    // A connection still waiting for the page's load takes it here, not in the next case.
+    window.dispatchEvent(new Event("load"));
+    vi.restoreAllMocks();
+    history.replaceState(null, "", "#");
+  });
+
+  /** Connects while the page reports `readyState`; returns what it needs to look. */
+  function connectWhile(readyState: DocumentReadyState) {
+    vi.spyOn(document, "readyState", "get").mockReturnValue(readyState);
+    const before = history.length;
+    const { stack } = fakeStack({ path: "pages/index/index", query: {} });
+    const addSpareEntry = connectHistory(stack, () => false);
+    return { added: () => history.length - before, addSpareEntry };
+  }
+
+  it("waits while the page loads, the opening entry mirroring the top screen meanwhile", () => {
+    const { added } = connectWhile("loading");
+    expect([added(), history.state]).toEqual([0, { quorvel: "top" }]);
+    window.dispatchEvent(new Event("load"));
+    expect([added(), history.state]).toEqual([1, { quorvel: "top" }]);
+  });
+
+  it.each([
+    ["the page has loaded", "complete", () => {}],
+    ["the launch asks for it first", "loading", (add: () => void) => add()],
+  ] as const)("goes in once when %s", (_, readyState, ask) => {
+    const { added, addSpareEntry } = connectWhile(readyState);
+    ask(addSpareEntry);
+    window.dispatchEvent(new Event("load"));
+    addSpareEntry();
+    expect(added()).toBe(1);
+  });
+
+  it.each([
+    ["before the spare entry is there, one", false, -1],
+    ["after it, two", true, -2],
+  ])("leaving the app goes back past %s entries", (_, spare, steps) => {
+    const go = vi.spyOn(history, "go").mockImplementation(() => {});
+    const { addSpareEntry } = connectWhile("loading");
+    if (spare) addSpareEntry();
+    exitApp();
+    expect(go).toHaveBeenCalledWith(steps);
   });
 });

@@ -7,14 +7,30 @@ import type { ScreenStack } from "./screen-stack";
  * Ties the stack to the address bar: the hash mirrors the top screen, the
  * browser's back button is the device back press, and a typed hash opens
  * that screen as a relaunch. One spare history entry catches the back button.
+ *
+ * The spare entry goes in once the page has loaded, or when the returned
+ * function is called, whichever comes first: while the page is still
+ * loading, a pushState waits on the browser for tens of milliseconds (at
+ * launch, just when the opening screen's requests are being sent), and takes
+ * a couple once it has loaded. Until then a back press leaves the page, as
+ * it would on a tab.
  */
-export function connectHistory(stack: ScreenStack, backPressOverlay: () => boolean): void {
+export function connectHistory(stack: ScreenStack, backPressOverlay: () => boolean): () => void {
   const currentHash = () => {
     const top = stack.top;
     return top ? formatHash(top.path, top.query) : location.hash;
   };
-  history.replaceState({ quorvel: "base" }, "", location.href);
-  history.pushState({ quorvel: "top" }, "", location.href);
+  // The entry the app opened in mirrors the top screen until the spare one is there.
+  history.replaceState({ quorvel: "top" }, "", location.href);
+  let spareEntry = false;
+  const addSpareEntry = () => {
+    if (spareEntry) return;
+    spareEntry = true;
+    history.replaceState({ quorvel: "base" }, "", location.href);
+    history.pushState({ quorvel: "top" }, "", location.href);
+  };
+  if (document.readyState === "complete") addSpareEntry();
+  else addEventListener("load", addSpareEntry, { once: true });
 
   watch(
     () => currentHash(),
@@ -47,13 +63,14 @@ export function connectHistory(stack: ScreenStack, backPressOverlay: () => boole
     // Leaving the app: go back past our entries; if there is nothing before
     // the app, stay and keep catching the back button.
     leaving = true;
-    history.go(-2);
+    history.go(spareEntry ? -2 : -1);
     setTimeout(() => {
       leaving = false;
       if (history.state?.quorvel !== "top")
         history.pushState({ quorvel: "top" }, "", currentHash());
     }, 400);
   };
+  return addSpareEntry;
 }
 
 let exitHandler: () => void = () => {};

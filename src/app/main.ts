@@ -52,6 +52,9 @@ function hideSplash(): void {
 }
 
 function mountShell(): void {
+  // The back button is caught before any screen shows. The page has usually
+  // loaded by now, and the spare entry is already there.
+  addSpareHistoryEntry();
   createApp(App, {
     stack,
     statusBarHeight: globalData.navBarHeight,
@@ -73,7 +76,7 @@ void opened
   .then(() => Promise.race([openingLoaded, wait(SPLASH_LONGEST_WAIT_MS)]))
   .then(mountShell);
 
-connectHistory(stack, backPressOverlay);
+const addSpareHistoryEntry = connectHistory(stack, backPressOverlay);
 
 // What the launch does besides the opening screen waits until that screen is
 // painted with its first replies (or a while has passed), so none of it is in
