@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { preloadScript, preloadTable, screenPathOf } from "./opening-screen-preload";
+import { homeTags, preloadScript, preloadTable, screenPathOf } from "./opening-screen-preload";
 
 const FILES = ["assets/home.css", "assets/home.js", "assets/shared.js", "assets/qianbao.js"];
 const SCREENS = { "pages/index/index": [0, 1, 2], "pages/ucenter/qianbao": [3, 2] };
@@ -17,15 +17,9 @@ function linksFor(hash: string): { rel: string; href: string }[] {
 
 describe("opening screen preload", () => {
   it.each([
-    [
-      "no address: the home tab",
-      "",
-      [
-        "stylesheet ./assets/home.css",
-        "modulepreload ./assets/home.js",
-        "modulepreload ./assets/shared.js",
-      ],
-    ],
+    // The home's files are plain tags in the page (below).
+    ["no address: the home tab", "", []],
+    ["the home tab's address", "#/pages/index/index", []],
     [
       "a screen's address, with its query",
       "#/pages/ucenter/qianbao?x=1",
@@ -34,6 +28,16 @@ describe("opening screen preload", () => {
     ["an address of no screen with a view of its own", "#/pages/ucenter/nothing", []],
   ])("%s", (_name, hash, links) => {
     expect(linksFor(hash).map((link) => `${link.rel} ${link.href}`)).toEqual(links);
+  });
+
+  it("names the home tab's files as plain tags, its style sheet first", () => {
+    expect(
+      homeTags(FILES, SCREENS).map(({ attrs }) => [attrs!.rel, attrs!.href, attrs!.crossorigin]),
+    ).toEqual([
+      ["stylesheet", "./assets/home.css", undefined],
+      ["modulepreload", "./assets/home.js", true],
+      ["modulepreload", "./assets/shared.js", true],
+    ]);
   });
 
   it.each([

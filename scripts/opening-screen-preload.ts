@@ -1,9 +1,11 @@
 // Vite plugin: the opening screen's chunk starts loading with the entry, not
-// after it. The built index.html gets a small inline script that reads the
-// address's "#/pages/..." (the home tab without one) and adds module preload
-// links for that screen's view chunk and the chunks it imports, and style
-// links for its CSS, while the entry is still being fetched.
-import type { IndexHtmlTransformContext, Plugin } from "vite";
+// after it. The home tab's files (most launches open it) are named by plain
+// tags in the built index.html; for an address "#/pages/..." of another
+// screen a small inline script adds module preload links for that screen's
+// view chunk and the chunks it imports, and style links for its CSS, while
+// the entry is still being fetched. A launch on the home then runs no
+// script before the entry, and builds no table.
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from "vite";
 
 type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 type Chunk = Extract<Bundle[string], { type: "chunk" }>;
@@ -69,9 +71,23 @@ export function preloadTable(bundle: Bundle): {
   return { files, screens };
 }
 
-/** The inline script: `files` is the table of file names, `screens` maps a path to indexes. */
+/**
+ * The inline script for the screens other than the home: `files` is the table
+ * of file names, `screens` maps a path to indexes. It returns before the
+ * table is built when the address names no screen or the home.
+ */
 export function preloadScript(files: string[], screens: Record<string, number[]>): string {
-  return `(function(f,s){var m=/^#\\/(pages\\/[^?]*)/.exec(location.hash),l=s[m?m[1]:${JSON.stringify(HOME)}];if(!l)return;l.forEach(function(i){var n=f[i],e=document.createElement("link");if(/\\.css$/.test(n)){e.rel="stylesheet"}else{e.rel="modulepreload";e.crossOrigin=""}e.href="./"+n;document.head.appendChild(e)})})(${JSON.stringify(files)},${JSON.stringify(screens)})`;
+  return `(function(){var m=/^#\\/(pages\\/[^?]*)/.exec(location.hash);if(!m||m[1]===${JSON.stringify(HOME)})return;var f=${JSON.stringify(files)},l=${JSON.stringify(screens)}[m[1]];if(!l)return;l.forEach(function(i){var n=f[i],e=document.createElement("link");if(/\\.css$/.test(n)){e.rel="stylesheet"}else{e.rel="modulepreload";e.crossOrigin=""}e.href="./"+n;document.head.appendChild(e)})})()`;
+}
+
+/** The home tab's files as plain tags: its style sheets, then its chunks. */
+export function homeTags(files: string[], screens: Record<string, number[]>): HtmlTagDescriptor[] {
+  return (screens[HOME] ?? []).map((at) => {
+    const href = "./" + files[at]!;
+    return href.endsWith(".css")
+      ? { tag: "link", attrs: { rel: "stylesheet", href }, injectTo: "head" }
+      : { tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href }, injectTo: "head" };
+  });
 }
 
 export function openingScreenPreload(): Plugin {
@@ -88,9 +104,12 @@ export function openingScreenPreload(): Plugin {
         // for it), after the head's meta tags.
         const script = `<script>${preloadScript(files, screens)}</script>\n    `;
         const at = html.search(/<script type="module"|<link rel="stylesheet"/);
-        return at < 0
-          ? html.replace("</head>", `${script}</head>`)
-          : html.slice(0, at) + script + html.slice(at);
+        const withScript =
+          at < 0
+            ? html.replace("</head>", `${script}</head>`)
+            : html.slice(0, at) + script + html.slice(at);
+        // After the entry's own tags, at the end of the head.
+        return { html: withScript, tags: homeTags(files, screens) };
       },
     },
   };
