@@ -30,7 +30,9 @@ import { serveFolder } from "./perf-serve";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const THROTTLE = Number(process.env.PERF_THROTTLE ?? 4);
 const PORT = Number(process.env.PERF_PORT ?? 8336);
-const COLD_RUNS = Number(process.env.PERF_COLD_RUNS ?? 11);
+// A single cold start varies by a fifth either way on a shared machine, and
+// two copies of one build, interleaved 25 times, read up to 10 % apart.
+const COLD_RUNS = Number(process.env.PERF_COLD_RUNS ?? 21);
 const TAPS = 20;
 /** Comma-separated subset of: size, requests, cold, tap, home, hall, heap (all by default). */
 const ONLY = new Set((process.env.PERF_ONLY ?? "size,requests,cold,tap,home,hall,heap").split(","));
