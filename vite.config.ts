@@ -6,6 +6,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { compileHints } from "./scripts/compile-hints.ts";
 import { HOME_CHUNK, homeChunk } from "./scripts/home-chunk.ts";
 import { openingScreenPreload } from "./scripts/opening-screen-preload.ts";
+import { remTextSizes } from "./scripts/rem-text-sizes.ts";
 
 const staticDir = fileURLToPath(new URL("./src/static", import.meta.url));
 
@@ -99,6 +100,8 @@ export default defineConfig({
   // Every component is written with setup(); without the options API Vue's
   // runtime is smaller and quicker to evaluate at launch.
   define: { __VUE_OPTIONS_API__: "false" },
+  // Text sizes in rem: the text follows the root font size, the boxes do not.
+  css: { postcss: { plugins: [remTextSizes()] } },
   build: {
     target: "es2020",
     chunkSizeWarningLimit: 600,
