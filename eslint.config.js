@@ -101,8 +101,16 @@ export default tseslint.config(
     },
     {
       files: ["src/partners/**"],
-      forbid: ["**/pages/**", "**/components/**", "**/platform/web/**", "vue", "vant", "vant/*"],
-      why: "partner operations speak to the platform interface, never to a screen or view",
+      forbid: [
+        "**/app/**",
+        "**/pages/**",
+        "**/components/**",
+        "**/platform/web/**",
+        "vue",
+        "vant",
+        "vant/*",
+      ],
+      why: "partner operations speak to the platform interface and take a PartnerContext, never the shell, a screen or a view",
     },
     {
       files: ["src/platform/**"],

@@ -84,7 +84,7 @@ const pwa = VitePWA({
   },
 });
 
-// Build settings are read from QUORVEL_* variables (see src/app/settings.ts).
+// Build settings are read from QUORVEL_* variables (see src/common/settings.ts).
 export default defineConfig({
   base: "./",
   envPrefix: "QUORVEL_",

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SETTING_DEFAULTS } from "../../src/app/settings";
+import { SETTING_DEFAULTS } from "../../src/common/settings";
 import {
   duoyouLinkQuery,
   duoyouListQuery,

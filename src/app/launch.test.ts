@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createGlobalData } from "./global-data";
 import { onLaunch } from "./launch";
-import { SETTING_DEFAULTS } from "./settings";
+import { SETTING_DEFAULTS } from "../common/settings";
 import {
   readDeviceIdentity,
   emptyDeviceIdentity,

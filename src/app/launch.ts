@@ -1,4 +1,4 @@
-import type { Settings } from "./settings";
+import type { Settings } from "../common/settings";
 import type { Platform } from "../platform/types";
 import type { GlobalData } from "./global-data";
 import { launchUpdateCheck } from "./update-check";

@@ -10,7 +10,7 @@ import { onLaunch } from "./launch";
 import { parseHash } from "./paths";
 import { ENTRY_PATH, findScreen } from "./registry";
 import { ScreenStack } from "./screen-stack";
-import { settings } from "./settings";
+import { settings } from "../common/settings";
 import "./global.css";
 
 const platform = createWebPlatform({ appPackage: settings.appId });

@@ -55,9 +55,6 @@ export const WINDOW_DEFAULTS = {
   pageBackground: "#FFFFFF",
 } as const;
 
-/** Height of the title bar below the status bar; embedded web views start under it. */
-export const TITLE_BAR_HEIGHT = 44;
-
 export const WHITE_BAR = { titleBackground: "#FFFFFF", titleColor: "#000000" } as const;
 
 export const TAB_BAR = {

@@ -4,7 +4,7 @@ import { createGlobalData } from "./global-data";
 import type { ScreenEntry, ScreenModule } from "./registry";
 import { Screen, type ScreenQuery } from "./screen";
 import { HOLD_MS, PULL_DOWN_MS, ScreenStack } from "./screen-stack";
-import { SETTING_DEFAULTS } from "./settings";
+import { SETTING_DEFAULTS } from "../common/settings";
 import { createFakePlatform, createManualClock, flush, SIGNED_IN } from "../testing";
 
 /** A screen that records its hooks and keeps a counter, to see state survive. */

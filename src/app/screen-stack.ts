@@ -6,7 +6,7 @@ import type { GlobalData } from "./global-data";
 import { ENTRY_PATH, findScreen, type ScreenEntry, type ScreenModule } from "./registry";
 import { resolvePath, splitUrl, toTextQuery } from "./paths";
 import type { Navigator, Screen, ScreenClass, ScreenContext, ScreenQuery } from "./screen";
-import type { Settings } from "./settings";
+import type { Settings } from "../common/settings";
 
 export interface OpenScreen {
   id: number;

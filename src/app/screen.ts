@@ -8,9 +8,9 @@ import type {
   Platform,
 } from "../platform/types";
 import type { Clock } from "./clock";
-import { TITLE_BAR_HEIGHT } from "./registry";
+import { TITLE_BAR_HEIGHT } from "./title-bar";
 import type { GlobalData } from "./global-data";
-import type { Settings } from "./settings";
+import type { Settings } from "../common/settings";
 
 /** Query parameters reach a screen as text values. */
 export type ScreenQuery = Record<string, string>;

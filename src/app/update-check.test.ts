@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { launchUpdateCheck, upload } from "./update-check";
-import { SETTING_DEFAULTS } from "./settings";
+import { SETTING_DEFAULTS } from "../common/settings";
 import { createFakePlatform, flush, type FakePlatform } from "../testing";
 
 const ANDROID_URL = "https://dl.example.test/quorvel-1.3.12.apk";

@@ -4,7 +4,7 @@ import { loose, type Loose, type Sendable } from "../common/endpoints/read";
 import { asText, statusIs } from "../common/reply";
 import { isWebAddress, openWebAddress } from "../common/web-address";
 import type { Platform } from "../platform/types";
-import type { Settings } from "./settings";
+import type { Settings } from "../common/settings";
 
 /** The update check asks with the app's own id and version name. */
 interface UpdateCheckContext extends BackendContext {

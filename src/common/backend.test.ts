@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { backendGet, backendPostJson, toBackendResult } from "./backend";
 import { asFigure, asText, dig, replyText, statusIs } from "./reply";
-import { SETTING_DEFAULTS } from "../app/settings";
+import { SETTING_DEFAULTS } from "../common/settings";
 import { createFakePlatform, flush } from "../testing";
 
 describe("reply bodies", () => {

@@ -1,5 +1,5 @@
 // The app-earn partner's page, signed for the user's phone number.
-import type { Settings } from "../app/settings";
+import type { Settings } from "../common/settings";
 import { md5Hex } from "./signatures";
 
 const APP_EARN_PATH = "/api/external";

@@ -2,7 +2,7 @@
 // these load the next page into it. Loads never block each other: each asks
 // for its own page and appends its items when its reply comes, unless the
 // list was restarted meanwhile.
-import type { Settings } from "../app/settings";
+import type { Settings } from "../common/settings";
 import type { DuoyouListReply, XianwanListReply } from "../../contract/partners";
 import { getJsonAt } from "../common/backend";
 import { loose } from "../common/endpoints/read";

@@ -1,6 +1,6 @@
 // Opening one offer, one task page or a wall, with the checks each call site
 // makes first (sign-in token, user id, the version gate).
-import type { ScreenContext } from "../app/screen";
+import type { PartnerContext } from "../common/partner-context";
 import { SIGN_IN_SCREEN } from "../common/sign-in";
 import { duoyouTaskUrl, duoyouWallUrl, xianwanWallUrl, type XianwanApp } from "./links";
 import { isAndroid } from "./lists";
@@ -17,7 +17,7 @@ interface OfferOpening {
 
 /** `opengame` with a xianwan item's `adlink`, opened unchanged. */
 export async function openXianwanOffer(
-  ctx: ScreenContext,
+  ctx: PartnerContext,
   adlink: string,
   who: OfferOpening,
 ): Promise<void> {
@@ -32,7 +32,7 @@ export async function openXianwanOffer(
 
 /** `xiqu`: the xianwan wall, with no user check and no gate. */
 export function openXianwanWall(
-  ctx: ScreenContext,
+  ctx: PartnerContext,
   base: string,
   path: string,
   app: XianwanApp,
@@ -55,7 +55,7 @@ interface DuoyouOpening {
 }
 
 /** `duoyou`: the duoyou wall. */
-export function openDuoyouWall(ctx: ScreenContext, who: DuoyouOpening): void {
+export function openDuoyouWall(ctx: PartnerContext, who: DuoyouOpening): void {
   if (!who.uid) {
     ctx.nav.reLaunch(SIGN_IN_SCREEN);
     return;
@@ -70,7 +70,7 @@ export function openDuoyouWall(ctx: ScreenContext, who: DuoyouOpening): void {
 
 /** `opengame` with a duoyou task's `advert_id`; the task hall asks the gate first. */
 export async function openDuoyouTask(
-  ctx: ScreenContext,
+  ctx: PartnerContext,
   advertId: unknown,
   who: DuoyouOpening & { gate: boolean },
 ): Promise<void> {
@@ -89,7 +89,7 @@ export async function openDuoyouTask(
   });
 }
 
-function duoyouUser(ctx: ScreenContext, who: DuoyouOpening) {
+function duoyouUser(ctx: PartnerContext, who: DuoyouOpening) {
   return {
     mediaId: ctx.settings.duoyouMediaId,
     key: ctx.settings.duoyouKey,

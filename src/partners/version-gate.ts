@@ -3,7 +3,7 @@ import {
   type VersionGateReply,
   type VersionGateRequest,
 } from "../../contract/partners";
-import type { ScreenContext } from "../app/screen";
+import type { PartnerContext } from "../common/partner-context";
 import { backendGet } from "../common/backend";
 import { loose, type Sendable } from "../common/endpoints/read";
 import { asText, statusIs } from "../common/reply";
@@ -20,7 +20,7 @@ function majorRelease(osversion: string): string {
  * The backend's yes or no to partner play. No user id relaunches sign-in; a
  * refusal shows the server's text; a network failure answers no silently.
  */
-export async function checkVersionWan(ctx: ScreenContext, uid: number): Promise<boolean> {
+export async function checkVersionWan(ctx: PartnerContext, uid: number): Promise<boolean> {
   if (!uid) {
     ctx.nav.reLaunch(SIGN_IN_SCREEN);
     return false;

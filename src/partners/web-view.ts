@@ -1,6 +1,6 @@
 // The partner web view: every partner page opens in it, titled "游戏试玩",
 // with the base library and the partner's bridge injected after each load.
-import type { Settings } from "../app/settings";
+import type { Settings } from "../common/settings";
 import type { Platform } from "../platform/types";
 
 type PartnerFamily = "xianwan" | "duoyou";

@@ -1,6 +1,6 @@
 // The wowan offer wall: its signed link, and the bridge that its offer pages
 // get (only pages under the wowan base).
-import type { Settings } from "../app/settings";
+import type { Settings } from "../common/settings";
 import { md5Hex } from "./signatures";
 
 const WOWAN_WALL_PATH = "/View/Wall_AdList.aspx";

@@ -20,7 +20,7 @@ import {
   type XiangwanSearchReply,
   type XiangwanSearchRequest,
 } from "../../contract/xiangwan";
-import type { Settings } from "../app/settings";
+import type { Settings } from "../common/settings";
 import { backendPostJson, getJsonAt, type BackendContext } from "../common/backend";
 import { loose, readResult, type EndpointResult } from "../common/endpoints/read";
 import { asList, asRecord, asText } from "../common/reply";

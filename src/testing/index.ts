@@ -5,7 +5,7 @@ import type { Clock } from "../app/clock";
 import { createGlobalData, type GlobalData } from "../app/global-data";
 import { findScreen } from "../app/registry";
 import type { Navigator, Screen, ScreenContext, ScreenQuery } from "../app/screen";
-import { SETTING_DEFAULTS, type Settings } from "../app/settings";
+import { SETTING_DEFAULTS, type Settings } from "../common/settings";
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "../platform/fake";
 
 export { createFakePlatform };

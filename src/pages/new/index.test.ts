@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createManualClock, flush, openScreen } from "../../testing";
 import { appEarnLink, appEarnSignature } from "../../partners";
 import { AppEarnScreen } from "./index";
-import { SETTING_DEFAULTS } from "../../app/settings";
+import { SETTING_DEFAULTS } from "../../common/settings";
 
 const SETTINGS = {
   ...SETTING_DEFAULTS,

@@ -1,5 +1,5 @@
 import { Screen } from "../../app/screen";
-import { APP_NAME, LOGO_IMAGE } from "./login";
+import { APP_NAME, LOGO_IMAGE } from "../../common/brand";
 
 interface AboutRecord {
   name: string;

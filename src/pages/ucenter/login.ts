@@ -1,8 +1,6 @@
 import { Screen } from "../../app/screen";
+import { APP_NAME, LOGO_IMAGE } from "../../common/brand";
 import { HOME_SCREEN } from "../../common/relogin";
-
-export const LOGO_IMAGE = "./static/img/common/logo.png";
-export const APP_NAME = "Quorvel";
 
 /** The screen every guard relaunches to: the logo, the one way in and the terms. */
 export class LoginScreen extends Screen {

@@ -1,12 +1,12 @@
 import type { SignInRequest } from "../../../contract/accounts";
 import type { GlobalData } from "../../app/global-data";
 import { Screen } from "../../app/screen";
-import type { Settings } from "../../app/settings";
+import type { Settings } from "../../common/settings";
 import { signIn } from "../../common/endpoints/accounts";
 import { HOME_SCREEN } from "../../common/relogin";
 import { asText, statusIs } from "../../common/reply";
 import { writeSignInRecord } from "../../common/sign-in";
-import { LOGO_IMAGE } from "./login";
+import { LOGO_IMAGE } from "../../common/brand";
 import { NETWORK_TOAST } from "./sms-form";
 
 /** The sign-in query: the fields as typed and the device values read at launch. */

@@ -1,7 +1,7 @@
 import type { ScreenQuery } from "../../app/screen";
 import { register } from "../../common/endpoints/accounts";
 import { statusIs } from "../../common/reply";
-import { LOGO_IMAGE } from "./login";
+import { LOGO_IMAGE } from "../../common/brand";
 import { BOTTOM, NETWORK_TOAST, SmsFormScreen } from "./sms-form";
 
 /** The first failing check of the registration form, in the order the user meets them. */

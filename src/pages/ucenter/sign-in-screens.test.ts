@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LoginScreen } from "./login";
 import { PhologinScreen, signInQuery } from "./phologin";
-import { SETTING_DEFAULTS } from "../../app/settings";
+import { SETTING_DEFAULTS } from "../../common/settings";
 import { createGlobalData, type GlobalData } from "../../app/global-data";
 import { getDeviceInfo, setNavBarInfo } from "../../app/launch";
 import type { DeviceProfile } from "../../platform/device-profile";

@@ -8,8 +8,7 @@ import { getUser, type UserReplyRead } from "../../common/endpoints/user";
 import { statusIs } from "../../common/reply";
 import { removeSignInRecord, SIGN_IN_SCREEN } from "../../common/sign-in";
 import { DEFAULT_AVATAR } from "../../common/avatar";
-
-export const PICK_SOURCES = ["从相册选择", "拍照"] as const;
+import { PICK_SOURCES } from "../../common/pick-sources";
 
 export const SIGN_OUT_TEXT = "你正在进行账号退出操作，确定退出当前用户吗？";
 

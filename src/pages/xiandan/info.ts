@@ -19,7 +19,7 @@ export type { StepView };
 import type { LoadMoreState } from "../../common/paging";
 import { asText, statusIs } from "../../common/reply";
 import { TASK_PATHS } from "../../../contract/taskapi";
-import { PICK_SOURCES } from "../ucenter/userinfo";
+import { PICK_SOURCES } from "../../common/pick-sources";
 
 const REVIEW_PAGE = 20;
 export const UPLOAD_FAILED =
