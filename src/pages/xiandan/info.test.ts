@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { flush, openScreen } from "../../testing";
-import { entryText, NEED_TAKE, TaskInfoScreen, UPLOAD_FAILED } from "./info";
+import { entryText, NEED_TAKE, reviewsEnded, TaskInfoScreen, UPLOAD_FAILED } from "./info";
 
 const PATH = "pages/xiandan/info";
 const BASE = "/taskplatform";
@@ -379,20 +379,41 @@ describe("submission", () => {
 });
 
 describe("reviews paging", () => {
+  const reviews = (n: number) => Array.from({ length: n }, () => ({ nick: "n" }));
+
   it.each([
     [20, "noMore"],
-    [21, "loading"],
+    [21, "more"],
   ] as const)("count %i on page 1 leaves the reviews %s", async (count, state) => {
     const { screen, fake } = await open(1);
     screen.onReachBottom();
     expect(fake.request("taskpin").fullUrl).toBe(`${BASE}/api/Xin/taskpin?token=tp-1&id=7&page=1`);
-    fake
-      .request("taskpin")
-      .reply({ data: Array.from({ length: 20 }, () => ({ nick: "n" })), count });
+    fake.request("taskpin").reply({ data: reviews(20), count });
     await flush();
     expect([screen.pindata.length, screen.str]).toEqual([20, state]);
     screen.onReachBottom();
     expect(fake.pending().map((r) => r.query.page)).toEqual(state === "noMore" ? [] : [2]);
+  });
+
+  it("25 reviews: two reaches show all of them and the list ends", async () => {
+    const { screen, fake } = await open(1);
+    screen.onReachBottom();
+    fake.request("page=1").reply({ data: reviews(20), count: "25" });
+    await flush();
+    screen.onReachBottom();
+    fake.request("page=2").reply({ data: reviews(5), count: "25" });
+    await flush();
+    expect([screen.pindata.length, screen.str]).toEqual([25, "noMore"]);
+    screen.onReachBottom();
+    expect(fake.pending()).toEqual([]);
+  });
+
+  it("a reach while a page is out asks for nothing more", async () => {
+    const { screen, fake } = await open(1);
+    screen.onReachBottom();
+    screen.onReachBottom();
+    expect(fake.pending().map((r) => r.query.page)).toEqual([1]);
+    expect(screen.str).toBe("loading");
   });
 
   it("a failed page is skipped by the next load; a reply without a list adds nothing", async () => {
@@ -400,9 +421,26 @@ describe("reviews paging", () => {
     screen.onReachBottom();
     fake.request("taskpin").fail();
     await flush();
+    expect(screen.str).toBe("more");
     screen.onReachBottom();
     fake.request("page=2").reply({ data: "none", count: 50 });
     await flush();
-    expect([screen.pindata, screen.str, screen.page]).toEqual([[], "loading", 2]);
+    expect([screen.pindata, screen.str, screen.page]).toEqual([[], "more", 2]);
+  });
+});
+
+describe("reviews end rule", () => {
+  const list = (n: number) => Array.from({ length: n }, () => ({}));
+  it.each([
+    ["pages cover the count exactly", 1, 20, list(20), true],
+    ["one more review than a page", 1, 21, list(20), false],
+    ["the second page of 25", 2, 25, list(5), true],
+    ["a short page although the count says more", 2, 100, list(5), true],
+    ["an empty page", 3, 100, list(0), true],
+    ["a full page without a readable count", 1, Number.NaN, list(20), false],
+    ["no list, count not reached", 1, 50, null, false],
+    ["no list, count reached", 3, 50, null, true],
+  ] as const)("%s", (_case, page, count, items, ended) => {
+    expect(reviewsEnded(page, count, items)).toBe(ended);
   });
 });

@@ -298,15 +298,33 @@ export class TaskInfoScreen extends Screen {
   }
 
   async shou(): Promise<void> {
-    if (this.str === "noMore") return;
+    // One page at a time: a second reach while a page is out would ask the
+    // next one too, and pages could then land out of order.
+    if (this.str !== "more") return;
     this.str = "loading";
     this.page += 1;
     const page = this.page;
     const round = this.reviewRound;
     const result = await getReviews(this.ctx, { token: this.token, id: this.id, page });
-    if (!this.isUsable(result) || round !== this.reviewRound) return;
+    if (this.closed || round !== this.reviewRound) return;
+    // A failed page stays skipped: the next reach asks for the one after it.
+    if (!this.isUsable(result)) return void (this.str = "more");
     const { items, count } = result.data;
     if (items) this.pindata.push(...items);
-    this.str = REVIEW_PAGE * page >= count ? "noMore" : "loading";
+    this.str = reviewsEnded(page, count, items) ? "noMore" : "more";
   }
+}
+
+/**
+ * The reviews end once the pages asked for cover `count`, or when a page
+ * comes back shorter than a full page (the platform has no more, whatever
+ * its count says). A reply without a list tells nothing: more may follow.
+ */
+export function reviewsEnded(
+  page: number,
+  count: number,
+  items: readonly unknown[] | null,
+): boolean {
+  if (!items) return REVIEW_PAGE * page >= count;
+  return REVIEW_PAGE * page >= count || items.length < REVIEW_PAGE;
 }
