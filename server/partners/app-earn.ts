@@ -1,10 +1,9 @@
 // The app-earn partner fake: its page checks the link the app signed for
 // the user's phone number and refuses any other.
 
-import type { FastifyReply } from "fastify";
 import { optionalText, queryOf } from "../params";
 import type { RouteModule } from "../routes/module";
-import { escapeHtml, partnerPage, refusalPage } from "./catalog";
+import { escapeHtml, partnerPage, refusalPage, sendHtml } from "./pages";
 import { md5, sameDigest } from "./signing";
 
 const APP_EARN_BASE = "/partner/appearn";
@@ -34,21 +33,17 @@ function verifyAppEarnLink(
   return { phone };
 }
 
-function html(reply: FastifyReply, body: string, code = 200) {
-  return reply.code(code).type("text/html; charset=utf-8").send(body);
-}
-
 export const appEarnFake: RouteModule = (app, { config }) => {
   const credentials = config.partners;
   app.get(`${APP_EARN_BASE}/api/external`, async (request, reply) => {
     const checked = verifyAppEarnLink(queryOf(request), credentials);
-    if ("refused" in checked) return html(reply, refusalPage(checked.refused, "appearn"), 403);
+    if ("refused" in checked) return sendHtml(reply, refusalPage(checked.refused, "appearn"), 403);
     const masked = checked.phone.slice(0, 3) + "****" + checked.phone.slice(7);
     const rows = APPS.map(
       ([name, reward]) =>
         `<li><a href="#"><span>${escapeHtml(name)}</span><b>+${reward}元</b></a></li>`,
     ).join("");
-    return html(
+    return sendHtml(
       reply,
       partnerPage(
         "应用赚 · 下载体验",

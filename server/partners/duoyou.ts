@@ -1,19 +1,12 @@
 // duoyou fake on its two base URLs: the wall and the task pages, and the
 // task list API. Every request's sign is recomputed with the demo key.
 
-import type { FastifyReply, FastifyRequest } from "fastify";
 import type { DuoyouListReply, DuoyouTask } from "../../contract/partners";
 import { optionalText, queryOf, type Query } from "../params";
 import type { RouteModule } from "../routes/module";
-import {
-  duoyouTasks,
-  escapeHtml,
-  addOfferIconRoute,
-  partnerPage,
-  refusalPage,
-  type CatalogTask,
-} from "./catalog";
+import { duoyouTasks, addOfferIconRoute, type CatalogTask } from "./catalog";
 import type { PartnerCredentials } from "./credentials";
+import { escapeHtml, originOf, partnerPage, refusalPage, sendHtml } from "./pages";
 import { expectedDuoyouSign, sameDigest, userIdOfPartnerId } from "./signing";
 import { recordTrial } from "./trials";
 
@@ -70,10 +63,6 @@ function verify(query: Query, credentials: PartnerCredentials): Signed | string 
   return { mediaId, userId: uid, query: link.toString() };
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 function toItem(task: CatalogTask, iconBase: string): DuoyouTask {
   return {
     advert_id: task.id,
@@ -83,10 +72,6 @@ function toItem(task: CatalogTask, iconBase: string): DuoyouTask {
     price: task.price,
     period: task.period,
   };
-}
-
-function html(reply: FastifyReply, body: string, code = 200) {
-  return reply.code(code).type("text/html; charset=utf-8").send(body);
 }
 
 function tasksOfType(tasks: CatalogTask[], type: string): CatalogTask[] {
@@ -114,14 +99,14 @@ export const duoyouFake: RouteModule = (app, { db, config }) => {
     const shown = tasksOfType(tasks, type ?? "");
     const data = shown
       .slice((page - 1) * size, page * size)
-      .map((task) => toItem(task, origin(request) + DUOYOU_BASE));
+      .map((task) => toItem(task, originOf(request) + DUOYOU_BASE));
     const last = page * size >= shown.length;
     return { status_code: 200, message: "ok", page: last ? 0 : page, data };
   });
 
   app.get(`${DUOYOU_BASE}/`, async (request, reply) => {
     const signed = verify(queryOf(request), credentials);
-    if (typeof signed === "string") return html(reply, refusalPage(signed, "duoyou"), 403);
+    if (typeof signed === "string") return sendHtml(reply, refusalPage(signed, "duoyou"), 403);
     const rows = tasks
       .slice(0, 30)
       .map(
@@ -129,18 +114,18 @@ export const duoyouFake: RouteModule = (app, { db, config }) => {
           `<li><a href="${DUOYOU_BASE}/tasks/${task.id}?${escapeHtml(signed.query)}"><span>${escapeHtml(task.title)}</span><b>${escapeHtml(task.price)}元</b></a></li>`,
       )
       .join("");
-    return html(reply, partnerPage("多游 · 游戏试玩", `<ul>${rows}</ul>`, "duoyou"));
+    return sendHtml(reply, partnerPage("多游 · 游戏试玩", `<ul>${rows}</ul>`, "duoyou"));
   });
 
   app.get<{ Params: { id: string } }>(`${DUOYOU_BASE}/tasks/:id`, async (request, reply) => {
     const signed = verify(queryOf(request), credentials);
-    if (typeof signed === "string") return html(reply, refusalPage(signed, "duoyou"), 403);
+    if (typeof signed === "string") return sendHtml(reply, refusalPage(signed, "duoyou"), 403);
     const task = /^\d{1,6}$/.test(request.params.id)
       ? byId.get(Number(request.params.id))
       : undefined;
-    if (!task) return html(reply, refusalPage("该任务已下线", "duoyou"), 404);
+    if (!task) return sendHtml(reply, refusalPage("该任务已下线", "duoyou"), 404);
     recordTrial(db, signed.userId, "duoyou", task.id);
-    return html(
+    return sendHtml(
       reply,
       partnerPage(
         task.title,

@@ -3,12 +3,12 @@
 // bridge; the quwei game page, which asks the app by messages; and the link
 // page's default page, which posts a message.
 
-import type { FastifyReply } from "fastify";
 import { optionalText, queryOf, type Query } from "../params";
 import type { RouteModule } from "../routes/module";
 import { findUserById } from "../users";
-import { escapeHtml, offerName } from "./catalog";
+import { offerName } from "./catalog";
 import { sendPackage } from "./packages";
+import { escapeHtml, htmlDocument, sendHtml } from "./pages";
 import { md5, sameDigest, userIdOfPartnerId } from "./signing";
 
 const WOWAN_BASE = "/partner/wowan";
@@ -27,25 +27,15 @@ const WOWAN_OFFERS = Array.from({ length: 8 }, (_, i) => ({
 const QUWEI_GAME = { packageName: "com.quorvel.demo.quwei", name: "趣味消除" };
 
 function page(title: string, body: string, script = ""): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body{margin:0;font:14px/1.5 sans-serif;color:#333;background:#f7f8fa}
-h1{margin:0;padding:14px 16px;font-size:17px;background:#fff;border-bottom:1px solid #eee}
-.note{margin:10px 16px;color:#888;font-size:12px}
-.refused{margin:40px 16px;padding:20px;border-radius:8px;background:#fff1f0;color:#cf1322;text-align:center}
-ul{list-style:none;margin:0;padding:0;background:#fff}
-li a{display:flex;justify-content:space-between;padding:14px 16px;border-bottom:1px solid #f2f2f2;color:#333;text-decoration:none}
-li b{color:#ff4d2d}
+  return htmlDocument(
+    title,
+    `li a{padding:14px 16px}
 .card{margin:16px;padding:16px;border-radius:10px;background:#fff}
 .status{margin:10px 0;color:#389e0d}
 button{width:100%;height:42px;margin-top:10px;border:0;border-radius:21px;font-size:15px;color:#fff;background:#07a9f4}
-</style></head><body>${body}${script ? `<script>${script}</script>` : ""}</body></html>`;
-}
-
-function html(reply: FastifyReply, body: string, code = 200) {
-  return reply.code(code).type("text/html; charset=utf-8").send(body);
+`,
+    body + (script ? `<script>${script}</script>` : ""),
+  );
 }
 
 function text(query: Query, name: string, maxLength = 128): string | null {
@@ -84,7 +74,7 @@ export const embeddedPageFakes: RouteModule = (app, { db, config }) => {
     const query = queryOf(request);
     const refusal = verifyWall(query, Date.now());
     if (refusal) {
-      return html(
+      return sendHtml(
         reply,
         page("签名校验失败", `<div class="refused">${escapeHtml(refusal)}</div>`),
         403,
@@ -98,7 +88,7 @@ export const embeddedPageFakes: RouteModule = (app, { db, config }) => {
     ).join("");
     // The stamp changes with every load, so a journey sees whether the wall stayed as it was.
     const stamp = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
-    return html(
+    return sendHtml(
       reply,
       page(
         "我玩 · 任务墙",
@@ -116,9 +106,9 @@ export const embeddedPageFakes: RouteModule = (app, { db, config }) => {
     const id = Number(text(queryOf(request), "id", 8));
     const offer = WOWAN_OFFERS.find((candidate) => candidate.id === id);
     if (!offer) {
-      return html(reply, page("任务不存在", `<div class="refused">该任务已下线</div>`), 404);
+      return sendHtml(reply, page("任务不存在", `<div class="refused">该任务已下线</div>`), 404);
     }
-    return html(
+    return sendHtml(
       reply,
       page(
         `${offer.name} · 任务详情`,
@@ -140,7 +130,7 @@ window.loadAdInfo = function () {
 
   app.get(`${QUWEI_BASE}/detail.html`, async (_request, reply) => {
     const game = QUWEI_GAME;
-    return html(
+    return sendHtml(
       reply,
       page(
         `${game.name} · 趣味`,
@@ -189,7 +179,7 @@ ask("isAppInstalled", [game.packageName]);`,
   app.get(`${QUWEI_BASE}/download/game.apk`, async (_request, reply) => sendPackage(reply, 77));
 
   app.get(LINK_PAGE, async (_request, reply) =>
-    html(
+    sendHtml(
       reply,
       page(
         "正在跳转",

@@ -13,7 +13,8 @@ export function sameDigest(expected: string, given: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-interface KeycodeFields {
+/** The fields a xianwan keycode signs, in the order it signs them. */
+export interface KeycodeFields {
   appid: string;
   deviceid: string;
   msaoaid: string;

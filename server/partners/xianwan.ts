@@ -1,32 +1,19 @@
 // xianwan fake on its own base URL: the offer list API, the wall and the
 // offer pages. Every request's keycode is recomputed with the demo key.
 
-import type { FastifyReply, FastifyRequest } from "fastify";
 import type { XianwanListReply, XianwanOffer } from "../../contract/partners";
 import { optionalText, queryOf, type Query } from "../params";
 import type { RouteModule } from "../routes/module";
-import {
-  escapeHtml,
-  addOfferIconRoute,
-  partnerPage,
-  refusalPage,
-  xianwanOffers,
-  type CatalogOffer,
-} from "./catalog";
-import { expectedKeycode, sameDigest, userIdOfPartnerId } from "./signing";
+import { addOfferIconRoute, xianwanOffers, type CatalogOffer } from "./catalog";
+import { escapeHtml, originOf, partnerPage, refusalPage, sendHtml } from "./pages";
+import { expectedKeycode, sameDigest, userIdOfPartnerId, type KeycodeFields } from "./signing";
 import { recordTrial } from "./trials";
 
 const XIANWAN_BASE = "/partner/xianwan";
 
 const SIGNED_FIELDS = ["appid", "deviceid", "msaoaid", "androidosv", "ptype", "appsign"] as const;
 
-interface Signed {
-  appid: string;
-  deviceid: string;
-  msaoaid: string;
-  androidosv: string;
-  ptype: string;
-  appsign: string;
+interface Signed extends KeycodeFields {
   keycode: string;
 }
 
@@ -47,10 +34,6 @@ function verify(query: Query, apps: ReadonlyMap<string, string>): Signed | strin
   return signed;
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 function signedQuery(signed: Signed): string {
   return new URLSearchParams({ ...signed, xwversion: "1" }).toString();
 }
@@ -65,10 +48,6 @@ function toItem(offer: CatalogOffer, base: string, signed: Signed): XianwanOffer
     showmoney: offer.money,
     period: offer.period,
   };
-}
-
-function html(reply: FastifyReply, body: string, code = 200) {
-  return reply.code(code).type("text/html; charset=utf-8").send(body);
 }
 
 export const xianwanFake: RouteModule = (app, { db, config }) => {
@@ -91,7 +70,7 @@ export const xianwanFake: RouteModule = (app, { db, config }) => {
       adtype === "-99" || adtype === "0"
         ? offers
         : offers.filter((offer) => String(offer.category) === adtype);
-    const base = origin(request) + XIANWAN_BASE;
+    const base = originOf(request) + XIANWAN_BASE;
     const items = shown
       .slice((page - 1) * pagesize, page * pagesize)
       .map((offer) => toItem(offer, base, signed));
@@ -100,8 +79,8 @@ export const xianwanFake: RouteModule = (app, { db, config }) => {
 
   app.get(`${XIANWAN_BASE}/try/try_list_plus.aspx`, async (request, reply) => {
     const signed = verify(queryOf(request), credentials.xianwanApps);
-    if (typeof signed === "string") return html(reply, refusalPage(signed, "xianwan"), 403);
-    const base = origin(request) + XIANWAN_BASE;
+    if (typeof signed === "string") return sendHtml(reply, refusalPage(signed, "xianwan"), 403);
+    const base = originOf(request) + XIANWAN_BASE;
     const rows = offers
       .slice(0, 30)
       .map((offer) => {
@@ -109,17 +88,17 @@ export const xianwanFake: RouteModule = (app, { db, config }) => {
         return `<li><a href="${escapeHtml(item.adlink)}"><span>${escapeHtml(item.adname)}</span><b>+${escapeHtml(item.showmoney)}元</b></a></li>`;
       })
       .join("");
-    return html(reply, partnerPage("闲玩 · 游戏试玩", `<ul>${rows}</ul>`, "xianwan"));
+    return sendHtml(reply, partnerPage("闲玩 · 游戏试玩", `<ul>${rows}</ul>`, "xianwan"));
   });
 
   app.get(`${XIANWAN_BASE}/try/detail.aspx`, async (request, reply) => {
     const query = queryOf(request);
     const signed = verify(query, credentials.xianwanApps);
-    if (typeof signed === "string") return html(reply, refusalPage(signed, "xianwan"), 403);
+    if (typeof signed === "string") return sendHtml(reply, refusalPage(signed, "xianwan"), 403);
     const offer = byId.get(Number(optionalText(query, "adid", 8)));
-    if (!offer) return html(reply, refusalPage("该试玩已下线", "xianwan"), 404);
+    if (!offer) return sendHtml(reply, refusalPage("该试玩已下线", "xianwan"), 404);
     recordTrial(db, userIdOfPartnerId(signed.appsign)!, "xianwan", offer.id);
-    return html(
+    return sendHtml(
       reply,
       partnerPage(
         offer.name,

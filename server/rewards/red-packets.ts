@@ -7,7 +7,7 @@ import type { PacketCard, PacketDetail } from "../../contract/rewards";
 import { chinaTime } from "../china-time";
 import { prepared, type Db } from "../db";
 import { moveMoney } from "../ledger";
-import { escapeHtml } from "../partners/catalog";
+import { escapeHtml } from "../partners/pages";
 import { formatYuan } from "../users";
 
 interface PacketRow {

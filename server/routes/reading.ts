@@ -14,7 +14,7 @@ import {
 import { userFromToken, withUser } from "../auth";
 import { optionalText, queryOf } from "../params";
 import { appOrigin } from "../origin";
-import { escapeHtml } from "../partners/catalog";
+import { escapeHtml } from "../partners/pages";
 import { backdateNewsRead, findNewsPage, nextNewsPage, payNewsGold } from "../rewards/news";
 import { findNotice, readArticle } from "../rewards/reading";
 import { idParameter } from "./rewards";

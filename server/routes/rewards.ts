@@ -12,7 +12,7 @@ import {
 } from "../../contract/rewards";
 import { userFromToken, withUser } from "../auth";
 import { optionalText, type Query } from "../params";
-import { escapeHtml } from "../partners/catalog";
+import { escapeHtml } from "../partners/pages";
 import { bonusProgress, claimBonus } from "../rewards/bonus";
 import {
   claimPacket,
