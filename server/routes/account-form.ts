@@ -26,16 +26,22 @@ export function textOf(query: Query, name: string, max: number): string | null {
   return value === undefined ? "" : value;
 }
 
-/** The checks registration, recovery and binding share; a text when one fails. */
-export function formRefusal(
-  phone: string | null,
-  code: string | null,
-  password: string | null,
-): string | null {
+/** The number, code and new password that registration, recovery and binding all take. */
+export interface PhoneForm {
+  phone: string;
+  code: string;
+  password: string;
+}
+
+/** The form's fields, checked alike for every form; a text when one fails. */
+export function readPhoneForm(query: Query): PhoneForm | string {
+  const phone = textOf(query, "phone", 32);
+  const code = textOf(query, "code", 16);
+  const password = textOf(query, "password", ACCOUNT_LIMITS.password.max);
   if (phone === null || code === null || password === null) return "参数错误";
   if (!MOBILE.test(phone)) return "手机号不正确";
   const { min, max } = ACCOUNT_LIMITS.password;
   if (password.length < min || password.length > max) return "密码为6至32位";
   if (!CODE.test(code)) return "验证码不正确";
-  return null;
+  return { phone, code, password };
 }

@@ -44,15 +44,22 @@ async function sendCode(phone: string, type = "reg") {
   return get(ACCOUNT_PATHS.sendCode, { phone, type, verifycode: CLIENT });
 }
 
+/** The registration form for `phone`, by default with the code the sandbox last printed for it. */
+function submitRegistration(
+  phone: string,
+  { code = lastPrintedCode(phone), password = "secret1", yao = "" } = {},
+) {
+  return get(ACCOUNT_PATHS.register, { phone, code, password, yao, regty: "2" });
+}
+
 async function register(phone: string, password = "secret1", yao = "") {
   await sendCode(phone);
-  return get(ACCOUNT_PATHS.register, {
-    phone,
-    code: lastPrintedCode(phone),
-    password,
-    yao,
-    regty: "2",
-  });
+  return submitRegistration(phone, { password, yao });
+}
+
+/** The recovery form for `phone`, by default with the code the sandbox last printed for it. */
+function submitRecovery(phone: string, password: string, code = lastPrintedCode(phone)) {
+  return get(ACCOUNT_PATHS.recover, { phone, code, password });
 }
 
 function signIn(phone: string, password: string) {
@@ -133,13 +140,7 @@ describe("SMS codes", () => {
     await start();
     await sendCode("13912345678");
     vi.advanceTimersByTime(SMS_RULES.validMs);
-    const { body } = await get(ACCOUNT_PATHS.register, {
-      phone: "13912345678",
-      code: lastPrintedCode("13912345678"),
-      password: "secret1",
-      yao: "",
-      regty: "2",
-    });
+    const { body } = await submitRegistration("13912345678");
     expect(body).toEqual({ status: 0, msg: "验证码已过期,请重新获取" });
   });
 
@@ -148,14 +149,7 @@ describe("SMS codes", () => {
     await sendCode("13912345678");
     const code = lastPrintedCode("13912345678");
     const wrong = code === "000000" ? "111111" : "000000";
-    const attempt = (c: string) =>
-      get(ACCOUNT_PATHS.register, {
-        phone: "13912345678",
-        code: c,
-        password: "secret1",
-        yao: "",
-        regty: "2",
-      });
+    const attempt = (c: string) => submitRegistration("13912345678", { code: c });
     for (let i = 0; i < SMS_RULES.maxFailedAttempts; i++) {
       expect((await attempt(wrong)).body.msg).toBe("验证码错误");
     }
@@ -242,21 +236,11 @@ describe("registration and sign-in", () => {
     await register("13911110000");
     const master = row("SELECT id, invite_code FROM users WHERE mobile = ?", "13911110000")!;
     await sendCode("13922220000");
-    const unknown = await get(ACCOUNT_PATHS.register, {
-      phone: "13922220000",
-      code: lastPrintedCode("13922220000"),
-      password: "secret1",
-      yao: "ZZZZ9",
-      regty: "2",
-    });
+    const unknown = await submitRegistration("13922220000", { yao: "ZZZZ9" });
     expect(unknown.body).toEqual({ status: 0, msg: "邀请码不存在" });
     // the refusal did not use up the code
-    const ok = await get(ACCOUNT_PATHS.register, {
-      phone: "13922220000",
-      code: lastPrintedCode("13922220000"),
-      password: "secret1",
+    const ok = await submitRegistration("13922220000", {
       yao: String(master.invite_code).toLowerCase(),
-      regty: "2",
     });
     expect(ok.body.status).toBe(1);
     expect(row("SELECT master_id FROM users WHERE mobile = ?", "13922220000")).toEqual({
@@ -327,11 +311,7 @@ describe("registration and sign-in", () => {
     vi.spyOn(console, "info").mockImplementation(() => {});
     app = await buildTestServer({ logger: true, logStream: { write: (line) => lines.push(line) } });
     await signIn(DEMO_USER.mobile, "pa55-secret");
-    await get(ACCOUNT_PATHS.recover, {
-      phone: DEMO_USER.mobile,
-      code: "987654",
-      password: "n3w-secret",
-    });
+    await submitRecovery(DEMO_USER.mobile, "n3w-secret", "987654");
     const log = lines.join("\n");
     expect(log).toContain(ACCOUNT_PATHS.signIn);
     for (const secret of ["pa55-secret", "987654", "n3w-secret"]) expect(log).not.toContain(secret);
@@ -344,17 +324,14 @@ describe("password recovery", () => {
     await register("13912345678", "oldpass1");
     const token = String((await signIn("13912345678", "oldpass1")).body.token);
     await sendCode("13912345678", "zhao");
-    const wrong = await get(ACCOUNT_PATHS.recover, {
-      phone: "13912345678",
-      code: "000000" === lastPrintedCode("13912345678") ? "111111" : "000000",
-      password: "newpass1",
-    });
+    const sent = lastPrintedCode("13912345678");
+    const wrong = await submitRecovery(
+      "13912345678",
+      "newpass1",
+      sent === "000000" ? "111111" : "000000",
+    );
     expect(wrong.body).toEqual({ status: 0, msg: "验证码错误" });
-    const ok = await get(ACCOUNT_PATHS.recover, {
-      phone: "13912345678",
-      code: lastPrintedCode("13912345678"),
-      password: "newpass1",
-    });
+    const ok = await submitRecovery("13912345678", "newpass1");
     expect(ok.body).toEqual({ status: 1, msg: "重置密码成功" });
     expect((await signIn("13912345678", "oldpass1")).body.status).toBe(0);
     expect((await signIn("13912345678", "newpass1")).body.status).toBe(1);

@@ -21,7 +21,7 @@ import { createToken } from "../auth";
 import type { SandboxConfig } from "../config";
 import { prepared, type Db } from "../db";
 import { optionalText, queryOf } from "../params";
-import { ACCOUNT_LIMITS, formRefusal, MOBILE, plain, textOf } from "./account-form";
+import { ACCOUNT_LIMITS, MOBILE, plain, readPhoneForm, textOf } from "./account-form";
 import { badParameters } from "./module";
 
 export function registrationRoutes(
@@ -62,28 +62,26 @@ export function registrationRoutes(
 
   app.get(ACCOUNT_PATHS.register, async (request): Promise<PlainReply> => {
     const query = queryOf(request);
-    const phone = textOf(query, "phone", 32);
-    const code = textOf(query, "code", 16);
-    const password = textOf(query, "password", ACCOUNT_LIMITS.password.max);
+    const form = readPhoneForm(query);
     const yao = textOf(query, "yao", ACCOUNT_LIMITS.inviteCode);
     if (yao === null || textOf(query, "regty", ACCOUNT_LIMITS.flag) === null)
       return badParameters();
-    const refusal = formRefusal(phone, code, password);
-    if (refusal) return plain(0, refusal);
-    if (findAccountByMobile(db, phone!)) return plain(2, "该用户已经注册！");
+    if (typeof form === "string") return plain(0, form);
+    const { phone, code, password } = form;
+    if (findAccountByMobile(db, phone)) return plain(2, "该用户已经注册！");
     let masterId: number | null = null;
     if (yao.trim() !== "") {
       const master = findUserByInviteCode(db, yao);
       if (!master) return plain(0, "邀请码不存在");
       masterId = master.id;
     }
-    const checked = checkCode(db, phone!, "reg", code!);
+    const checked = checkCode(db, phone, "reg", code);
     if (checked !== "ok") return plain(0, CHECK_TEXTS[checked]);
     const id = createAccount(db, {
-      mobile: phone!,
-      password: await hashPassword(password!),
+      mobile: phone,
+      password: await hashPassword(password),
       masterId,
-      nick: defaultNick(phone!),
+      nick: defaultNick(phone),
     });
     if (id === null) return plain(2, "该用户已经注册！");
     return plain(1, "注册成功");
@@ -91,16 +89,14 @@ export function registrationRoutes(
 
   app.get(ACCOUNT_PATHS.recover, async (request): Promise<PlainReply> => {
     const query = queryOf(request);
-    const phone = textOf(query, "phone", 32);
-    const code = textOf(query, "code", 16);
-    const password = textOf(query, "password", ACCOUNT_LIMITS.password.max);
-    const refusal = formRefusal(phone, code, password);
-    if (refusal) return plain(0, refusal);
-    const account = findAccountByMobile(db, phone!);
+    const form = readPhoneForm(query);
+    if (typeof form === "string") return plain(0, form);
+    const { phone, code, password } = form;
+    const account = findAccountByMobile(db, phone);
     if (!account) return plain(0, "该手机号未注册");
-    const checked = checkCode(db, phone!, "zhao", code!);
+    const checked = checkCode(db, phone, "zhao", code);
     if (checked !== "ok") return plain(0, CHECK_TEXTS[checked]);
-    const hashed = await hashPassword(password!);
+    const hashed = await hashPassword(password);
     db.transaction(() => {
       prepared(db, "UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?").run(
         hashed.hash,
@@ -110,21 +106,19 @@ export function registrationRoutes(
       // Sessions opened with the old password end with it.
       prepared(db, "UPDATE tokens SET revoked = 1 WHERE user_id = ?").run(account.id);
     })();
-    lock.succeeded(phone!);
+    lock.succeeded(phone);
     return plain(1, "重置密码成功");
   });
 
   app.get(ACCOUNT_PATHS.bindPhone, async (request): Promise<BindPhoneReply> => {
     const query = queryOf(request);
-    const phone = textOf(query, "phone", 32);
-    const code = textOf(query, "code", 16);
-    const password = textOf(query, "password", ACCOUNT_LIMITS.password.max);
+    const form = readPhoneForm(query);
     const openid = textOf(query, "openid", ACCOUNT_LIMITS.openid);
     if (openid === null || textOf(query, "type", ACCOUNT_LIMITS.flag) === null) {
       return { status: 0, message: "参数错误" };
     }
-    const refusal = formRefusal(phone, code, password);
-    if (refusal) return { status: 0, message: refusal };
+    if (typeof form === "string") return { status: 0, message: form };
+    const { phone, code, password } = form;
     // Only an authorisation this sandbox issued, and only once.
     const auth = prepared(
       db,
@@ -135,16 +129,16 @@ export function registrationRoutes(
       auth.user_id !== null ||
       !!prepared(db, "SELECT 1 FROM users WHERE wx_openid = ?").get(openid);
     if (boundAlready) return { status: 0, message: "该微信已绑定手机号" };
-    if (findAccountByMobile(db, phone!)) return { status: 0, message: "该手机号已注册" };
-    const checked = checkCode(db, phone!, "reg", code!);
+    if (findAccountByMobile(db, phone)) return { status: 0, message: "该手机号已注册" };
+    const checked = checkCode(db, phone, "reg", code);
     if (checked !== "ok") return { status: 0, message: CHECK_TEXTS[checked] };
-    const hashed = await hashPassword(password!);
+    const hashed = await hashPassword(password);
     const id = db.transaction(() => {
       const created = createAccount(db, {
-        mobile: phone!,
+        mobile: phone,
         password: hashed,
         masterId: null,
-        nick: auth.nick || defaultNick(phone!),
+        nick: auth.nick || defaultNick(phone),
         openid,
       });
       if (created !== null) {
@@ -153,7 +147,7 @@ export function registrationRoutes(
       return created;
     })();
     if (id === null) return { status: 0, message: "该手机号已注册" };
-    return { status: 1, message: "绑定成功", token: createToken(db, id), uid: id, mobile: phone! };
+    return { status: 1, message: "绑定成功", token: createToken(db, id), uid: id, mobile: phone };
   });
 
   if (config.exposeCodes) {
