@@ -43,7 +43,8 @@ export interface XiangwanSearchRequest {
   keycode: string;
 }
 
-export interface XiangwanInfoRequest {
+/** What the offer calls (detail, click, awards) sign and carry alike, besides the offer. */
+interface XiangwanOfferCall {
   pid: string;
   userid: string;
   deviceid: string;
@@ -53,27 +54,14 @@ export interface XiangwanInfoRequest {
   adid: string;
 }
 
-export interface XiangwanClickRequest {
+export type XiangwanInfoRequest = XiangwanOfferCall;
+
+export interface XiangwanClickRequest extends XiangwanOfferCall {
   action: string;
-  adid: string;
   apkurlid: string;
-  pid: string;
-  userid: string;
-  deviceid: string;
-  xwdeviceid: string;
-  keycode: string;
-  ptype: string;
 }
 
-export interface XiangwanAwardRequest {
-  pid: string;
-  userid: string;
-  deviceid: string;
-  xwdeviceid: string;
-  keycode: string;
-  ptype: string;
-  adid: string;
-}
+export type XiangwanAwardRequest = XiangwanOfferCall;
 
 /** An offer of the list and of the search results. */
 export interface XiangwanOffer {

@@ -6,7 +6,7 @@
 
 import type {
   OrderStatus,
-  TaskCard,
+  TaskInfoReply,
   TaskOrder,
   TaskReview,
   TaskStar,
@@ -140,16 +140,7 @@ function hoursMinutes(seconds: number): { h: number; m: number; s: number } {
   return { h: Math.floor(left / HOUR), m: Math.floor((left % HOUR) / 60), s: left % 60 };
 }
 
-interface TaskDetail {
-  chan: TaskCard;
-  ste: TaskStep[];
-  star: TaskStar;
-  titno: number;
-  imgno: number;
-  order: string;
-  h: number;
-  m: number;
-}
+type TaskDetail = NonNullable<TaskInfoReply["data"]>;
 
 /** `resolve` turns the stored "@base" prefix of the platform's own addresses into this host's. */
 export function taskDetail(

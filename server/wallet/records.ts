@@ -23,27 +23,41 @@ export function walletSummary(db: Db, userId: number): WalletSummary {
   };
 }
 
+/** One page of a user's rows of `table`, newest first, and how many rows there are in all. */
+function userPage<Row>(
+  db: Db,
+  table: "money_ledger" | "withdrawals",
+  columns: string,
+  { userId, page, size }: { userId: number; page: number; size: number },
+): { count: number; rows: Row[] } {
+  const { count } = prepared(db, `SELECT COUNT(*) AS count FROM ${table} WHERE user_id = ?`).get(
+    userId,
+  ) as { count: number };
+  const rows = prepared(
+    db,
+    `SELECT ${columns} FROM ${table}
+       WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(userId, size, (page - 1) * size) as Row[];
+  return { count, rows };
+}
+
 export function incomePage(
   db: Db,
   userId: number,
   page: number,
   size: number,
 ): { count: number; rows: IncomeRecord[] } {
-  const { count } = prepared(
-    db,
-    "SELECT COUNT(*) AS count FROM money_ledger WHERE user_id = ?",
-  ).get(userId) as { count: number };
-  const rows = prepared(
-    db,
-    `SELECT text, motype, amount_cents, balance_cents, created_at FROM money_ledger
-       WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, size, (page - 1) * size) as {
+  const { count, rows } = userPage<{
     text: string;
     motype: 1 | 2;
     amount_cents: number;
     balance_cents: number;
     created_at: number;
-  }[];
+  }>(db, "money_ledger", "text, motype, amount_cents, balance_cents, created_at", {
+    userId,
+    page,
+    size,
+  });
   return {
     count,
     rows: rows.map((row) => ({
@@ -62,20 +76,17 @@ export function withdrawalPage(
   page: number,
   size: number,
 ): { count: number; rows: WithdrawalRecord[] } {
-  const { count } = prepared(db, "SELECT COUNT(*) AS count FROM withdrawals WHERE user_id = ?").get(
-    userId,
-  ) as { count: number };
-  const rows = prepared(
-    db,
-    `SELECT amount_cents, state, reason, created_at, processed_at FROM withdrawals
-       WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, size, (page - 1) * size) as {
+  const { count, rows } = userPage<{
     amount_cents: number;
     state: WithdrawalState;
     reason: string;
     created_at: number;
     processed_at: number | null;
-  }[];
+  }>(db, "withdrawals", "amount_cents, state, reason, created_at, processed_at", {
+    userId,
+    page,
+    size,
+  });
   return {
     count,
     rows: rows.map((row) => ({
