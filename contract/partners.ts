@@ -53,6 +53,21 @@ export interface XianwanOffer {
   period: string;
 }
 
+/** The order the xianwan offer list takes its query in; the keycode signs the six before it. */
+export const XIANWAN_LIST_QUERY_ORDER = [
+  "ptype",
+  "androidosv",
+  "msaoaid",
+  "appid",
+  "deviceid",
+  "appsign",
+  "keycode",
+  "xwversion",
+  "adtype",
+  "page",
+  "pagesize",
+] as const;
+
 /** `status` 0 is a good page; anything else is a refusal (with no items). */
 export interface XianwanListReply {
   status: number;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { SCREENS } from "../src/app/registry";
 import { screenshot, signIn, topScreen } from "./helpers";
 
@@ -13,15 +13,20 @@ async function visitOnline(page: Page): Promise<void> {
   });
 }
 
-test("after one online visit the app starts and moves between screens offline", async ({
-  page,
-  context,
-}) => {
+/** Signed in, one online visit, then the network goes and the app starts again on the home. */
+async function startOffline(page: Page, context: BrowserContext): Promise<void> {
   await signIn(page);
   await visitOnline(page);
   await context.setOffline(true);
   await page.reload();
   await expect(topScreen(page)).toHaveAttribute("data-path", "pages/index/index");
+}
+
+test("after one online visit the app starts and moves between screens offline", async ({
+  page,
+  context,
+}) => {
+  await startOffline(page, context);
   await expect(page.getByRole("status").filter({ hasText: "网络已断开" })).toBeVisible();
 
   // Screens whose chunks the online visit never loaded open from the precache.
@@ -47,11 +52,7 @@ test("offline, every registered screen's chunk opens from the precache", async (
   page,
   context,
 }) => {
-  await signIn(page);
-  await visitOnline(page);
-  await context.setOffline(true);
-  await page.reload();
-  await expect(topScreen(page)).toHaveAttribute("data-path", "pages/index/index");
+  await startOffline(page, context);
   const failed: string[] = [];
   page.on("requestfailed", (request) => {
     if (/\/assets\//.test(request.url())) failed.push(request.url());

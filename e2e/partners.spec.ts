@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { XIANWAN_LIST_QUERY_ORDER } from "../contract/partners";
 import {
   openScreen,
   routeReply,
@@ -48,19 +49,7 @@ test.describe("partner play", () => {
     await scrollToEnd(page);
     await expect(offerList(page)).toHaveAttribute("data-status", "noMore");
     expect(listRequests.map((url) => url.searchParams.get("page"))).toEqual(["1", "2", "3"]);
-    expect([...listRequests[0]!.searchParams.keys()]).toEqual([
-      "ptype",
-      "androidosv",
-      "msaoaid",
-      "appid",
-      "deviceid",
-      "appsign",
-      "keycode",
-      "xwversion",
-      "adtype",
-      "page",
-      "pagesize",
-    ]);
+    expect([...listRequests[0]!.searchParams.keys()]).toEqual(XIANWAN_LIST_QUERY_ORDER);
 
     const body = topScreen(page).locator(".screen-frame__body");
     // only the rows near the view are in the page, offer 120 among them

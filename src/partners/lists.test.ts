@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { XIANWAN_LIST_QUERY_ORDER } from "../../contract/partners";
 import { restartList, type LoadMoreState } from "../common/paging";
 import { createTestContext, flush } from "../testing";
 import { loadDuoyouPage, loadXianwanPage, type PartnerList } from "./lists";
@@ -40,19 +41,7 @@ describe("xianwan offer list", () => {
     const { ctx, fake } = setup();
     void loadXianwanPage(ctx, newList<OfferRow>(), xianwan("append"));
     const request = fake.request("/xw/try/API/try_api_list");
-    expect(Object.keys(request.query)).toEqual([
-      "ptype",
-      "androidosv",
-      "msaoaid",
-      "appid",
-      "deviceid",
-      "appsign",
-      "keycode",
-      "xwversion",
-      "adtype",
-      "page",
-      "pagesize",
-    ]);
+    expect(Object.keys(request.query)).toEqual(XIANWAN_LIST_QUERY_ORDER);
     expect(request.query).toMatchObject({
       ptype: "2",
       adtype: "-99",

@@ -23,6 +23,16 @@ function pairs(url: string): [string, string][] {
   return [...new URL(url).searchParams.entries()];
 }
 
+/** What the click and award calls carry under the list pid, in the partner's order. */
+const LIST_PID_SIGNED = [
+  ["pid", "400100"],
+  ["userid", USER],
+  ["deviceid", OAID],
+  ["xwdeviceid", OAID],
+  ["keycode", "b399acfd265cf73afb09cedcd4b97cff"],
+  ["ptype", "2"],
+];
+
 describe("xiangwan device id", () => {
   it.each([
     [28, IMEI],
@@ -101,31 +111,13 @@ describe("xiangwan links", () => {
       "download click",
       xiangwanClickUrl(S, caller, "9001", "apk9001"),
       "https://sdk.example/IFS/SDK/SDK_Api_AdClick.ashx",
-      [
-        ["action", "down"],
-        ["adid", "9001"],
-        ["apkurlid", "apk9001"],
-        ["pid", "400100"],
-        ["userid", USER],
-        ["deviceid", OAID],
-        ["xwdeviceid", OAID],
-        ["keycode", "b399acfd265cf73afb09cedcd4b97cff"],
-        ["ptype", "2"],
-      ],
+      [["action", "down"], ["adid", "9001"], ["apkurlid", "apk9001"], ...LIST_PID_SIGNED],
     ],
     [
       "award",
       xiangwanAwardUrl(S, caller, "9001"),
       "https://sdk.example/IFS/SDK/SDK_Api_Award.ashx",
-      [
-        ["pid", "400100"],
-        ["userid", USER],
-        ["deviceid", OAID],
-        ["xwdeviceid", OAID],
-        ["keycode", "b399acfd265cf73afb09cedcd4b97cff"],
-        ["ptype", "2"],
-        ["adid", "9001"],
-      ],
+      [...LIST_PID_SIGNED, ["adid", "9001"]],
     ],
   ])("%s: address and parameters in the partner's order", (_name, url, address, expected) => {
     expect(url.slice(0, url.indexOf("?"))).toBe(address);

@@ -241,14 +241,19 @@ describe("registration", () => {
 });
 
 describe("password recovery", () => {
-  it("sends the new password and goes back after the dialog", async () => {
-    const { screen, fake, nav } = await openScreen(ZhaoScreen, "pages/ucenter/zhao");
-    Object.assign(screen, {
+  async function filledRecovery() {
+    const opened = await openScreen(ZhaoScreen, "pages/ucenter/zhao");
+    Object.assign(opened.screen, {
       phoneData: PHONE,
       passData: "newpass",
       passData2: "newpass",
       verCode: "111111",
     });
+    return opened;
+  }
+
+  it("sends the new password and goes back after the dialog", async () => {
+    const { screen, fake, nav } = await filledRecovery();
     void screen.startRePass();
     const request = fake.request("/api_zhao.oh");
     expect(request.fullUrl).toBe(`/api_zhao.oh?phone=${PHONE}&code=111111&password=newpass`);
@@ -261,13 +266,7 @@ describe("password recovery", () => {
   });
 
   it("shows a refusal's msg", async () => {
-    const { screen, fake } = await openScreen(ZhaoScreen, "pages/ucenter/zhao");
-    Object.assign(screen, {
-      phoneData: PHONE,
-      passData: "newpass",
-      passData2: "newpass",
-      verCode: "111111",
-    });
+    const { screen, fake } = await filledRecovery();
     void screen.startRePass();
     fake.request("/api_zhao.oh").reply({ status: 0, msg: "验证码已过期" });
     await flush();
