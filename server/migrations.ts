@@ -87,21 +87,26 @@ CREATE TABLE wechat_auths (
 );
 `;
 
-const WALLET_TABLES = `
-CREATE TABLE money_ledger (
+/** A user's ledger: a row per change of `amount`, with `balance` as it stood after it. */
+function ledgerTable(table: string, amount: string, balance: string, balanceName: string): string {
+  return `
+CREATE TABLE ${table} (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   kind TEXT NOT NULL,
   text TEXT NOT NULL,
   -- 1 credit, 2 debit
   motype INTEGER NOT NULL CHECK (motype IN (1, 2)),
-  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
-  -- the balance after this entry
-  balance_cents INTEGER NOT NULL CHECK (balance_cents >= 0),
+  ${amount} INTEGER NOT NULL CHECK (${amount} > 0),
+  -- the ${balanceName} after this entry
+  ${balance} INTEGER NOT NULL CHECK (${balance} >= 0),
   created_at INTEGER NOT NULL DEFAULT (unixepoch())
 );
-CREATE INDEX money_ledger_by_user ON money_ledger (user_id, created_at, id);
+CREATE INDEX ${table}_by_user ON ${table} (user_id, created_at, id);
+`;
+}
 
+const WALLET_TABLES = `${ledgerTable("money_ledger", "amount_cents", "balance_cents", "balance")}
 CREATE TABLE withdrawal_options (
   no INTEGER PRIMARY KEY,
   amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
@@ -163,21 +168,7 @@ CREATE TABLE checkins (
 `;
 
 // Gold moves like money: every change is a row, and the rows explain users.gold.
-const GOLD_LEDGER = `
-CREATE TABLE gold_ledger (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  kind TEXT NOT NULL,
-  text TEXT NOT NULL,
-  -- 1 credit, 2 debit
-  motype INTEGER NOT NULL CHECK (motype IN (1, 2)),
-  amount INTEGER NOT NULL CHECK (amount > 0),
-  -- the gold after this entry
-  balance INTEGER NOT NULL CHECK (balance >= 0),
-  created_at INTEGER NOT NULL DEFAULT (unixepoch())
-);
-CREATE INDEX gold_ledger_by_user ON gold_ledger (user_id, created_at, id);
-CREATE INDEX money_ledger_repeats ON money_ledger (user_id, kind, amount_cents, created_at);
+const GOLD_LEDGER = `${ledgerTable("gold_ledger", "amount", "balance", "gold")}CREATE INDEX money_ledger_repeats ON money_ledger (user_id, kind, amount_cents, created_at);
 `;
 
 // The task platform shares the database file but keeps its own tokens.
