@@ -27,7 +27,7 @@ export function textOf(query: Query, name: string, max: number): string | null {
 }
 
 /** The number, code and new password that registration, recovery and binding all take. */
-export interface PhoneForm {
+interface PhoneForm {
   phone: string;
   code: string;
   password: string;
