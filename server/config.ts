@@ -6,6 +6,7 @@
 import type { Environment } from "./environment";
 import { offerCount } from "./partners/catalog";
 import { partnerCredentials, type PartnerCredentials } from "./partners/credentials";
+import { newReviewKey } from "./taskapi/review-key";
 
 export type { Environment };
 
@@ -14,6 +15,8 @@ export interface SandboxConfig {
   clientCode: string;
   /** Test-only route answering the last SMS code per number. */
   exposeCodes: boolean;
+  /** The key that opens the task platform's review page: QUORVEL_REVIEW_KEY, else new at each start. */
+  reviewKey: string;
   /** Test-only routes of the task platform: its review queue and a token for any account. */
   taskReview: boolean;
   /** Test-only factory of accounts and other data for browser journeys (routes/sandbox-factory.ts). */
@@ -36,6 +39,7 @@ export function readSandboxConfig(env: Environment): SandboxConfig {
   return {
     clientCode: read("QUORVEL_CLIENT_CODE") ?? DEFAULT_CLIENT_CODE,
     exposeCodes: read("QUORVEL_SANDBOX_EXPOSE_CODES") === "1",
+    reviewKey: read("QUORVEL_REVIEW_KEY") ?? newReviewKey(),
     taskReview: read("QUORVEL_SANDBOX_TASK_REVIEW") === "1",
     factory: read("QUORVEL_SANDBOX_FACTORY") === "1",
     partners: partnerCredentials(env),

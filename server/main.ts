@@ -3,6 +3,8 @@
 // QUORVEL_* variables are read here once and handed to the server (config.ts).
 
 import { buildServer } from "./app";
+import { readSandboxConfig } from "./config";
+import { REVIEW_PAGE_PATH } from "./routes/review-page";
 import { DEMO_TOKEN, DEMO_USER } from "./seed";
 import { DEMO_TASK_TOKEN } from "./taskapi/seed";
 
@@ -17,7 +19,8 @@ function readPort(text: string | undefined): number {
 
 const port = readPort(process.env.PORT);
 const dbPath = process.env.QUORVEL_DB || ".data/quorvel.db";
-const app = await buildServer({ dbPath, logger: true, env: process.env });
+const config = readSandboxConfig(process.env);
+const app = await buildServer({ dbPath, logger: true, config });
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
@@ -34,5 +37,7 @@ console.log(
   `Task platform token of the demo account: ${DEMO_TASK_TOKEN}\n` +
     `  my accepted tasks: ${site}/list?token=${DEMO_TASK_TOKEN}\n` +
     `  a task:            ${site}/info?id=1&token=${DEMO_TASK_TOKEN}\n` +
+    `  review page:       http://localhost:${port}${REVIEW_PAGE_PATH}?key=${encodeURIComponent(config.reviewKey)}\n` +
+    `                     (${process.env.QUORVEL_REVIEW_KEY ? "the key of QUORVEL_REVIEW_KEY" : "a new key at each start; QUORVEL_REVIEW_KEY keeps one"})\n` +
     "  review queue:      npx tsx server/taskapi/review-cli.ts list | approve <id> | reject <id> [reason]",
 );

@@ -8,7 +8,7 @@ import type { Step } from "./db";
 import { seedInvitations } from "./invites/seed";
 import { seedRewards } from "./rewards/seed";
 import { DEMO_USER, seedDemoData } from "./seed";
-import { seedTaskPlatform } from "./taskapi/seed";
+import { seedReviewProofs, seedTaskPlatform } from "./taskapi/seed";
 import { seedDemoLedger, seedWalletOptions } from "./wallet/seed";
 
 export const SEEDS: readonly Step[] = [
@@ -28,4 +28,8 @@ export const SEEDS: readonly Step[] = [
   },
   { name: "the current earning campaign", up: (db) => seedCampaign(db) },
   { name: "demo red packets, articles and news pages", up: seedRewards },
+  {
+    name: "proof pictures and entries of the demo orders waiting for review",
+    up: (db) => seedReviewProofs(db, DEMO_USER),
+  },
 ];

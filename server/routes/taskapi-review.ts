@@ -7,7 +7,7 @@ import type { FastifyInstance } from "fastify";
 import { nowSeconds } from "../china-time";
 import type { Db } from "../db";
 import { optionalText, queryOf } from "../params";
-import { decideOrder, reviewQueue } from "../taskapi/orders";
+import { decideOrder, reviewQueue } from "../taskapi/review";
 
 export const REVIEW_ROUTES = {
   queue: "/__sandbox/taskapi/queue",

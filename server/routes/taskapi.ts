@@ -4,6 +4,7 @@
 
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { mkdirSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import {
   ORDER_FILTERS,
@@ -22,7 +23,16 @@ import { nowSeconds as now } from "../china-time";
 import { prepared, type Db } from "../db";
 import { optionalText, queryOf, type Query } from "../params";
 import { appOrigin } from "../origin";
-import { avatar, landingPage, qrPicture, screenSketch, taskIcon } from "../taskapi/assets";
+import {
+  avatar,
+  DEMO_PROOF_DIR,
+  DEMO_PROOF_PREFIX,
+  DEMO_PROOFS,
+  landingPage,
+  qrPicture,
+  screenSketch,
+  taskIcon,
+} from "../taskapi/assets";
 import { dataFolder, type ImageKind } from "../uploads";
 import {
   giveUp,
@@ -36,11 +46,17 @@ import {
 } from "../taskapi/orders";
 import { imageUploadRoutes } from "./image-upload";
 import type { RouteModule } from "./module";
+import { reviewPageRoutes } from "./review-page";
 import { reviewRoutes } from "./taskapi-review";
 import { wholeNumber } from "./wallet";
 
 export const PROOF_MAX_BYTES = 5 * 1024 * 1024;
 const PROOF_PREFIX = "/uploads/";
+const DEMO_PROOF_NAMES: ReadonlySet<string> = new Set(Object.values(DEMO_PROOFS));
+/** The platform's own picture paths a stored proof reference may name. */
+const PROOF_PATH = new RegExp(
+  `^${TASK_PLATFORM_BASE}(?:${PROOF_PREFIX}|${DEMO_PROOF_PREFIX})[A-Za-z0-9_-]+\\.[a-z]{3,4}$`,
+);
 /** Proof pictures the platform takes, by content. */
 const PROOF_KINDS: readonly ImageKind[] = ["jpg", "png", "gif", "bmp"];
 
@@ -62,7 +78,12 @@ function resolver(request: FastifyRequest): (value: string) => string {
 
 type Handler = (userId: number, query: Query, request: FastifyRequest) => unknown;
 
-function platformRoutes(scope: FastifyInstance, db: Db, uploadsDir: string): void {
+function platformRoutes(
+  scope: FastifyInstance,
+  db: Db,
+  uploadsDir: string,
+  reviewKey: string,
+): void {
   const route = (path: string, handler: Handler) =>
     scope.get(path, (request) => {
       const query = queryOf(request);
@@ -161,6 +182,15 @@ function platformRoutes(scope: FastifyInstance, db: Db, uploadsDir: string): voi
       ),
   });
 
+  scope.get<{ Params: { name: string } }>(`${DEMO_PROOF_PREFIX}:name`, async (request, reply) => {
+    const { name } = request.params;
+    if (!DEMO_PROOF_NAMES.has(name)) return reply.callNotFound();
+    return reply
+      .type("image/png")
+      .header("Cache-Control", "public, max-age=86400")
+      .send(await readFile(join(DEMO_PROOF_DIR, name)));
+  });
+
   scope.get<{ Params: { name: string } }>("/assets/:name", async (request, reply) => {
     const svg = drawAsset(db, request.params.name, resolver(request));
     if (!svg) return reply.callNotFound();
@@ -169,6 +199,8 @@ function platformRoutes(scope: FastifyInstance, db: Db, uploadsDir: string): voi
       .header("Cache-Control", "public, max-age=86400")
       .send(svg);
   });
+
+  reviewPageRoutes(scope, { db, reviewKey, picture: proofPicture });
 
   scope.get<{ Params: { id: string } }>("/pages/landing-:id", async (request, reply) => {
     const match = /^(\d{1,6})\.html$/.exec(request.params.id);
@@ -179,6 +211,28 @@ function platformRoutes(scope: FastifyInstance, db: Db, uploadsDir: string): voi
     if (!row) return reply.callNotFound();
     return reply.type("text/html; charset=utf-8").send(landingPage(row.id, row.name));
   });
+}
+
+/**
+ * The path a stored proof reference is shown at on the review page (on the
+ * page's own host, whatever host the upload answered), or null when it names
+ * anything but one of the platform's proof pictures.
+ */
+function proofPicture(reference: string): string | null {
+  let path: string;
+  if (reference.startsWith("@base/")) {
+    path = TASK_PLATFORM_BASE + reference.slice("@base".length);
+  } else {
+    let url: URL;
+    try {
+      url = new URL(reference);
+    } catch {
+      return null;
+    }
+    if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+    path = url.pathname;
+  }
+  return PROOF_PATH.test(path) ? path : null;
 }
 
 function drawAsset(db: Db, name: string, resolve: (value: string) => string): string | null {
@@ -214,7 +268,7 @@ export const taskPlatformRoutes: RouteModule = (app, { db, config }) => {
       scope.setNotFoundHandler(async (_request, reply) =>
         reply.code(404).send({ status: 0, message: "Not Found" }),
       );
-      platformRoutes(scope, db, uploadsDir);
+      platformRoutes(scope, db, uploadsDir, config.reviewKey);
     },
     { prefix: TASK_PLATFORM_BASE },
   );

@@ -1,7 +1,20 @@
 // The task platform's own pictures and the landing page a style-1 step links
 // to, drawn here as SVG so the sandbox ships no third-party pictures.
 
+import { fileURLToPath } from "node:url";
 import QRCode from "qrcode";
+
+/**
+ * Proof pictures of the demo orders waiting for review, drawn by
+ * scripts/draw-proof-assets.ts and served at DEMO_PROOF_PREFIX under the platform's base.
+ */
+export const DEMO_PROOF_DIR = fileURLToPath(new URL("../assets/proofs/", import.meta.url));
+export const DEMO_PROOF_PREFIX = "/demo-proofs/";
+export const DEMO_PROOFS = {
+  gameLevel: "game-level.png",
+  gameAccount: "game-account.png",
+  surveyDone: "survey-done.png",
+} as const;
 
 const COLOURS = ["#07a9f4", "#ff7a45", "#52c41a", "#9254de", "#faad14", "#eb2f96"];
 

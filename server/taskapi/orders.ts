@@ -14,13 +14,11 @@ import type {
 } from "../../contract/taskapi";
 import { chinaTime } from "../china-time";
 import { prepared, type Db } from "../db";
-import { creditTaskIncome } from "../invites/income";
-import { moveMoney } from "../ledger";
 import { formatYuan } from "../users";
 
-const HOUR = 3600;
+export const HOUR = 3600;
 /** How long a rejected order may ask for its second review. */
-const SECOND_REVIEW_HOURS = 24;
+export const SECOND_REVIEW_HOURS = 24;
 
 /** Same digits for the same inputs: seeded order references look like real ones. */
 export function orderReference(taskId: number, userId: number, at: number, n: number): string {
@@ -31,7 +29,7 @@ function newOrderReference(taskId: number, userId: number, at: number): string {
   return orderReference(taskId, userId, at, Math.floor(Math.random() * 9000) + 1000);
 }
 
-type Outcome = { ok: true; message: string } | { ok: false; message: string };
+export type Outcome = { ok: true; message: string } | { ok: false; message: string };
 
 interface TaskRow {
   id: number;
@@ -234,7 +232,7 @@ function ownUploads(db: Db, userId: number, references: string[]): boolean {
 }
 
 /** ",a.png,b.png" → ["a.png", "b.png"]. */
-function splitImageList(text: string): string[] {
+export function splitImageList(text: string): string[] {
   return text.split(",").filter((part) => part !== "");
 }
 
@@ -392,99 +390,4 @@ export function reviewPage(
       st: r.good ? 1 : 2,
     })),
   };
-}
-
-// ------------------------------------------------------------ review queue
-
-interface QueuedOrder {
-  id: number;
-  orderno: string;
-  userId: number;
-  task: string;
-  money: string;
-  secondReview: boolean;
-  images: string[];
-  text: string;
-}
-
-/** Orders waiting for a decision: first submissions and second reviews, oldest first. */
-export function reviewQueue(db: Db): QueuedOrder[] {
-  const rows = db
-    .prepare(
-      `SELECT o.id, o.orderno, o.user_id, o.status, o.image_list, o.entry_text, t.name, t.money_cents
-       FROM tp_orders o JOIN tp_tasks t ON t.id = o.task_id WHERE o.status IN (0, 5)
-       ORDER BY o.submitted_at, o.id`,
-    )
-    .all() as {
-    id: number;
-    orderno: string;
-    user_id: number;
-    status: number;
-    image_list: string;
-    entry_text: string;
-    name: string;
-    money_cents: number;
-  }[];
-  return rows.map((r) => ({
-    id: r.id,
-    orderno: r.orderno,
-    userId: r.user_id,
-    task: r.name,
-    money: formatYuan(r.money_cents),
-    secondReview: r.status === 5,
-    images: splitImageList(r.image_list),
-    text: r.entry_text,
-  }));
-}
-
-/**
- * The reviewer's decision on a submitted order. Approval pays the task's
- * reward into the user's balance with its ledger row and its income event
- * (which the ranking and the campaign count); a rejected first submission
- * may ask for a second review within SECOND_REVIEW_HOURS, a rejected second
- * review is final.
- */
-export function decideOrder(
-  db: Db,
-  orderId: number,
-  decision: { approve: true } | { approve: false; reason: string },
-  now: number,
-): Outcome {
-  return db
-    .transaction((): Outcome => {
-      const order = db
-        .prepare(
-          `SELECT o.id, o.user_id, o.status, t.name, t.money_cents FROM tp_orders o
-           JOIN tp_tasks t ON t.id = o.task_id WHERE o.id = ?`,
-        )
-        .get(orderId) as
-        | { id: number; user_id: number; status: number; name: string; money_cents: number }
-        | undefined;
-      if (!order) return { ok: false, message: "订单不存在" };
-      if (order.status !== 0 && order.status !== 5) return { ok: false, message: "订单不在审核中" };
-      if (!decision.approve) {
-        const reason = decision.reason.trim() || "截图不符合要求";
-        const final = order.status === 5;
-        prepared(
-          db,
-          "UPDATE tp_orders SET status = 2, isfu = ?, reason = ?, due_at = ?, decided_at = ? WHERE id = ?",
-        ).run(final ? 1 : 0, reason, now + SECOND_REVIEW_HOURS * HOUR, now, order.id);
-        return { ok: true, message: final ? "复审未通过" : "已驳回,可申请复审" };
-      }
-      prepared(db, "UPDATE tp_orders SET status = 1, isfu = 1, decided_at = ? WHERE id = ?").run(
-        now,
-        order.id,
-      );
-      const paid = moveMoney(db, {
-        userId: order.user_id,
-        kind: "task",
-        text: `任务《${order.name}》奖励`,
-        cents: order.money_cents,
-        at: now,
-      });
-      if (!paid.ok) throw new Error(`The reward of order ${order.id} was refused: ${paid.reason}`);
-      creditTaskIncome(db, order.user_id, order.money_cents, now);
-      return { ok: true, message: `已通过,奖励${formatYuan(order.money_cents)}元` };
-    })
-    .immediate();
 }

@@ -9,7 +9,8 @@
 // QUORVEL_DB names the file (default .data/quorvel.db), as for the server.
 
 import { openSandboxDatabase } from "../sandbox-db";
-import { decideOrder, reviewQueue, taskTokenFor } from "./orders";
+import { taskTokenFor } from "./orders";
+import { decideOrder, reviewQueue } from "./review";
 import { newTaskToken } from "./tokens";
 
 const [command, arg, ...rest] = process.argv.slice(2);

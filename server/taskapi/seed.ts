@@ -4,6 +4,7 @@
 
 import { nowSeconds } from "../china-time";
 import type { Db } from "../db";
+import { DEMO_PROOF_PREFIX, DEMO_PROOFS } from "./assets";
 import { orderReference } from "./orders";
 
 /** The demo user's task platform token (a sandbox demo value, shown in the README). */
@@ -281,4 +282,21 @@ export function seedTaskPlatform(db: Db, demo: { id: number }, now = nowSeconds(
       status === 1 || status === 2 ? taken + 2 * hour : null,
     );
   });
+}
+
+/**
+ * The demo user's orders waiting for review carry what a user would have
+ * sent: the pictures (drawn by scripts/draw-proof-assets.ts) and the typed
+ * entries, so the review page has something to judge on a fresh start.
+ */
+export function seedReviewProofs(db: Db, demo: { id: number; mobile: string }): void {
+  const picture = (name: string) => `@base${DEMO_PROOF_PREFIX}${name}`;
+  const proofs: [taskId: number, images: string[], text: string][] = [
+    [10, [picture(DEMO_PROOFS.gameLevel), picture(DEMO_PROOFS.gameAccount)], demo.mobile],
+    [11, [picture(DEMO_PROOFS.surveyDone)], `${demo.mobile} 快乐每一天`],
+  ];
+  const update = db.prepare(
+    "UPDATE tp_orders SET image_list = ?, entry_text = ? WHERE task_id = ? AND user_id = ? AND status IN (0, 5)",
+  );
+  for (const [taskId, images, text] of proofs) update.run(images.join(","), text, taskId, demo.id);
 }
