@@ -14,7 +14,12 @@ import { nowSeconds } from "../china-time";
 import type { Db } from "../db";
 import { optionalText, queryOf, type Query } from "../params";
 import { decideOrder, decisionSubject, reviewQueuePage } from "../taskapi/review";
-import { keyRefusedHtml, reviewPageHtml, STYLE_HASH, type ReviewPageView } from "../taskapi/review-html";
+import {
+  keyRefusedHtml,
+  reviewPageHtml,
+  STYLE_HASH,
+  type ReviewPageView,
+} from "../taskapi/review-html";
 import { isReviewKey } from "../taskapi/review-key";
 import { wholeNumber } from "./wallet";
 

@@ -11,7 +11,7 @@ import { moveMoney } from "../ledger";
 import { formatYuan } from "../users";
 import { HOUR, SECOND_REVIEW_HOURS, splitImageList, type Outcome } from "./orders";
 
-export interface QueuedOrder {
+interface QueuedOrder {
   id: number;
   orderno: string;
   userId: number;
@@ -68,9 +68,7 @@ function queued(r: QueueRow): QueuedOrder {
 
 /** Orders waiting for a decision: first submissions and second reviews, oldest first. */
 export function reviewQueue(db: Db): QueuedOrder[] {
-  const rows = db
-    .prepare(`${QUEUE_SELECT} ORDER BY o.submitted_at, o.id`)
-    .all() as QueueRow[];
+  const rows = db.prepare(`${QUEUE_SELECT} ORDER BY o.submitted_at, o.id`).all() as QueueRow[];
   return rows.map(queued);
 }
 
