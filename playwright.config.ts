@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { availableParallelism } from "node:os";
+import { REVIEW_KEY } from "./e2e/review-key";
 import { CHROMIUM_ARGS } from "./scripts/chromium-args";
 import { findChromium } from "./scripts/chromium";
 import { freePort } from "./scripts/free-port";
@@ -54,6 +55,8 @@ export default defineConfig({
       QUORVEL_SANDBOX_EXPOSE_CODES: "1",
       QUORVEL_SANDBOX_FACTORY: "1",
       QUORVEL_SANDBOX_TASK_REVIEW: "1",
+      // A known reviewer key instead of a random one, for the review page's journey.
+      QUORVEL_REVIEW_KEY: REVIEW_KEY,
     },
     reuseExistingServer: false,
     timeout: 60_000,

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import type { ActivityReply } from "../contract/activity";
 import { expect, test, type FactoryAccount } from "./fixtures";
 import { openScreen, recordWindowOpen, screenshot, topScreen } from "./helpers";
-import { PROOF_PNG, review } from "./task-platform";
+import { DRAWN_PROOFS, PROOF_PNG, REVIEW_PAGE_LINK, review } from "./task-platform";
 
 type TaskUser = Pick<FactoryAccount, "taskToken" | "uid" | "mobile">;
 
@@ -10,12 +10,12 @@ const toast = (page: Page) => page.locator(".van-toast:visible .van-toast__text"
 const bar = (page: Page) => topScreen(page).getByTestId("bottom-bar");
 
 /** "上传图片" → "从相册选择" → a picture; waits for the upload's answer. */
-async function uploadProof(page: Page, name: string): Promise<void> {
+async function uploadProof(page: Page, name: string, buffer = PROOF_PNG): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await topScreen(page).getByRole("button", { name: "上传图片" }).first().click();
   await page.getByRole("button", { name: "从相册选择" }).click();
   const uploaded = page.waitForResponse((r) => r.url().includes("/taskapi/Index/uploadapp"));
-  await (await chooser).setFiles({ name, mimeType: "image/png", buffer: PROOF_PNG });
+  await (await chooser).setFiles({ name, mimeType: "image/png", buffer });
   expect((await uploaded).status()).toBe(200);
   await expect(toast(page)).toHaveText("上传成功");
 }
@@ -269,4 +269,66 @@ test("an approved task pays, and the campaign's first reward is claimed once", a
   );
   expect(await again.json()).toMatchObject({ code: 0 });
   await screenshot(page, "taskapi-activity-claimed");
+});
+
+test("the reviewer sees both proof pictures on the review page, approves, and the wallet shows the reward", async ({
+  page,
+  context,
+  account: user,
+}) => {
+  await openTask(page, user, 10);
+  await expect(topScreen(page)).toContainText("游戏App试玩到三级");
+  const taken = page.waitForResponse((r) => r.url().includes("/taskapi/Index/addpro"));
+  await bar(page).getByRole("button", { name: "领取任务" }).click();
+  const { order: orderno } = (await (await taken).json()) as { order: string };
+  await expect(toast(page)).toHaveText("领取成功");
+  for (const proof of DRAWN_PROOFS) await uploadProof(page, proof.name, proof.buffer);
+  await topScreen(page).getByPlaceholder("请输入注册手机号").fill(user.mobile);
+  await bar(page).getByRole("button", { name: "提交任务" }).click();
+  await expect(toast(page)).toHaveText("提交成功");
+
+  // The reviewer opens the printed link; the key moves into a cookie, out of the address.
+  const reviewer = await context.newPage();
+  await reviewer.goto(REVIEW_PAGE_LINK);
+  await expect(reviewer).toHaveURL(/\/taskplatform\/review$/);
+  await expect(reviewer).toHaveTitle("任务审核");
+  const card = reviewer.locator("li.order", { hasText: orderno });
+  await expect(card).toContainText("游戏App试玩到三级");
+  await expect(card).toContainText("2.50元");
+  await expect(card).toContainText(`${user.mobile.slice(0, 3)}****${user.mobile.slice(-4)}`);
+  await expect(card).toContainText(`注册手机号${user.mobile}`);
+  await card.scrollIntoViewIfNeeded();
+  const pictures = card.getByRole("img");
+  await expect(pictures).toHaveCount(2);
+  for (const picture of await pictures.all()) {
+    await expect(picture).toHaveJSProperty("naturalWidth", 270);
+    await expect(picture).toHaveAttribute("src", /^\/taskplatform\/uploads\/[0-9a-f]{32}\.png$/);
+  }
+  await screenshot(reviewer, "taskapi-review-page");
+
+  const popup = reviewer.waitForEvent("popup");
+  await card.getByRole("link", { name: "验证图2" }).click();
+  const full = await popup;
+  expect(new URL(full.url()).pathname).toBe(await pictures.nth(1).getAttribute("src"));
+  await expect(full.locator("img")).toHaveJSProperty("naturalWidth", 270);
+  await full.close();
+
+  await reviewer.setViewportSize({ width: 1280, height: 800 });
+  await screenshot(reviewer, "taskapi-review-page-laptop");
+  const decided = reviewer.waitForResponse((r) => r.request().method() === "POST");
+  await card.getByRole("button", { name: "通过" }).click();
+  expect((await decided).status()).toBe(200);
+  await expect(reviewer.getByRole("status")).toContainText("《游戏App试玩到三级》");
+  await expect(reviewer.getByRole("status")).toContainText("已通过,奖励2.50元");
+  await expect(card).toHaveCount(0);
+  await screenshot(reviewer, "taskapi-review-page-approved");
+
+  await expect(toast(page)).toBeHidden();
+  await openScreen(page, "pages/ucenter/qianbao");
+  const wallet = topScreen(page);
+  await expect(wallet.getByTestId("wallet-money")).toHaveText(
+    `${(Number(user.money) + 2.5).toFixed(2)}元`,
+  );
+  await expect(wallet.getByTestId("income-list")).toContainText("任务《游戏App试玩到三级》奖励");
+  await screenshot(page, "taskapi-review-wallet");
 });

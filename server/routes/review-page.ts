@@ -161,7 +161,7 @@ export function reviewPageRoutes(scope: FastifyInstance, options: ReviewPageOpti
         );
         return render(reply, outcome.ok ? 200 : 409, pageNo, {
           ok: outcome.ok,
-          text: `${subject}:${outcome.message}`,
+          text: `${subject}：${outcome.message}`,
         });
       });
     },

@@ -8,6 +8,7 @@
 //
 // QUORVEL_DB names the file (default .data/quorvel.db), as for the server.
 
+import { TASK_PLATFORM_BASE } from "../../contract/taskapi";
 import { openSandboxDatabase } from "../sandbox-db";
 import { taskTokenFor } from "./orders";
 import { decideOrder, reviewQueue } from "./review";
@@ -24,7 +25,7 @@ try {
     for (const o of queue) {
       console.log(
         `#${o.id} ${o.secondReview ? "复审" : "初审"} user ${o.userId} 《${o.task}》 ${o.money}元 ` +
-          `text "${o.text}"\n    ${o.images.join("\n    ")}`,
+          `text "${o.text}"\n    ${o.images.map((i) => i.replace(/^@base/, TASK_PLATFORM_BASE)).join("\n    ")}`,
       );
     }
   } else if ((command === "approve" || command === "reject") && /^\d+$/.test(arg ?? "")) {
