@@ -357,9 +357,63 @@ describe("payout accounts", () => {
     ["an empty name", { payname: " ", payno: "13912345678" }, "请填写姓名和支付宝帐号"],
     ["no account", { payname: "张三" }, "请填写姓名和支付宝帐号"],
     ["a malformed account", { payname: "张三", payno: "not an account" }, "支付宝帐号格式不正确"],
-  ])("refuses %s", async (_c, query, msg) => {
+    [
+      "a phone number one digit short",
+      { payname: "张三", payno: "1391234567" },
+      "支付宝帐号格式不正确",
+    ],
+    [
+      "a phone number not starting with 1",
+      { payname: "张三", payno: "23912345678" },
+      "支付宝帐号格式不正确",
+    ],
+    [
+      "an address without a domain",
+      { payname: "张三", payno: "zhang@example" },
+      "支付宝帐号格式不正确",
+    ],
+    [
+      "markup in the account",
+      { payname: "张三", payno: "<b>@example.com" },
+      "支付宝帐号格式不正确",
+    ],
+    [
+      "an account far too long",
+      { payname: "张三", payno: `${"a".repeat(150)}@example.com` },
+      "支付宝帐号格式不正确",
+    ],
+    ["markup in the name", { payname: "<img src=x>", payno: "13912345678" }, "真实姓名格式不正确"],
+    ["a name with an ampersand", { payname: "张&三", payno: "13912345678" }, "真实姓名格式不正确"],
+    ["digits in the name", { payname: "张三3", payno: "13912345678" }, "真实姓名格式不正确"],
+    ["a one-letter name", { payname: "张", payno: "13912345678" }, "真实姓名格式不正确"],
+    [
+      "a name of 31 letters",
+      { payname: "张".repeat(31), payno: "13912345678" },
+      "真实姓名格式不正确",
+    ],
+    [
+      "a name far too long",
+      { payname: "张".repeat(250), payno: "13912345678" },
+      "真实姓名格式不正确",
+    ],
+  ])("refuses %s and stores nothing", async (_c, query, msg) => {
     const { body } = await getJson(app, WALLET_PATHS.setAlipay, demo(query));
     expect(body).toEqual({ status: 0, msg });
+    const user = await getJson(app, PATHS.user, demo());
+    expect(user.body.ud).toMatchObject({ name: "", payno: "" });
+  });
+
+  it.each([
+    ["a minority name with a middle dot", "阿卜杜·热合曼"],
+    ["a Latin name with a space and a hyphen", "Anna-Lena Li"],
+    ["a name of 30 letters", "张".repeat(30)],
+  ])("takes %s as the legal name", async (_c, payname) => {
+    const { body } = await getJson(
+      app,
+      WALLET_PATHS.setAlipay,
+      demo({ payname, payno: "13912345678" }),
+    );
+    expect(body).toEqual({ status: 1, msg: "更新成功" });
   });
 
   const wechat = (query: TestQuery = {}) =>

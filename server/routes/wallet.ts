@@ -33,7 +33,14 @@ export function wholeNumber(query: Query, name: string, max: number): number | n
   return value <= max ? value : null;
 }
 
-const ALIPAY_ACCOUNT = /^(?:1\d{10}|[^\s@]{1,40}@[^\s@]{1,40}\.[A-Za-z]{2,10})$/;
+const ALIPAY_ACCOUNT = /^(?:1\d{10}|[^\s@<>"'&]{1,40}@[^\s@<>"'&]{1,40}\.[A-Za-z]{2,10})$/;
+/**
+ * A legal name: 2 to 30 letters of any script, with the middle dots, spaces,
+ * dots, hyphens and apostrophes names are written with; no digits, no markup.
+ */
+const LEGAL_NAME = /^[\p{L}\p{M}][\p{L}\p{M}·• .'-]{0,28}[\p{L}\p{M}.]$/u;
+/** Read long enough that an overlong value is refused by its shape, not taken as missing. */
+const PAYOUT_FIELD_MAX = 200;
 const OPENID = /^[A-Za-z0-9_-]{6,64}$/;
 
 /** The user centre's invite banner, drawn for the sandbox (an SVG behind the app's .png address). */
@@ -47,6 +54,30 @@ const INVITE_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="664" heigh
 <rect x="470" y="112" width="150" height="52" rx="26" fill="#fff"/>
 <text x="545" y="147" font-family="sans-serif" font-size="26" font-weight="700" fill="#ff7a45" text-anchor="middle">立即邀请</text>
 </svg>`;
+
+/**
+ * A payout field as typed, without the spaces around it: "" when absent or
+ * blank, null when it is not one plain text (a repeated key, control
+ * characters, far too long).
+ */
+function asTyped(query: Query, name: string): string | null {
+  const value = optionalText(query, name, PAYOUT_FIELD_MAX);
+  return value === null ? null : (value ?? "").trim();
+}
+
+/** The Alipay binding's name and account, or why they cannot be stored. */
+function readAlipayForm(
+  query: Query,
+): { ok: true; name: string; account: string } | { ok: false; msg: string } {
+  const name = asTyped(query, "payname");
+  const account = asTyped(query, "payno");
+  if (name === "" || account === "") return { ok: false, msg: "请填写姓名和支付宝帐号" };
+  if (name === null || !LEGAL_NAME.test(name)) return { ok: false, msg: "真实姓名格式不正确" };
+  if (account === null || !ALIPAY_ACCOUNT.test(account)) {
+    return { ok: false, msg: "支付宝帐号格式不正确" };
+  }
+  return { ok: true, name, account };
+}
 
 export const walletRoutes: RouteModule = (app, { db, config }) => {
   app.get(INVITE_BANNER_PATH, async (_request, reply) =>
@@ -128,13 +159,11 @@ export const walletRoutes: RouteModule = (app, { db, config }) => {
   });
 
   route(WALLET_PATHS.setAlipay, (user, query): SetAlipayReply => {
-    const name = requiredText(query, "payname", 30)?.trim();
-    const account = requiredText(query, "payno", 64)?.trim();
-    if (!name || !account) return { status: 0, msg: "请填写姓名和支付宝帐号" };
-    if (!ALIPAY_ACCOUNT.test(account)) return { status: 0, msg: "支付宝帐号格式不正确" };
+    const form = readAlipayForm(query);
+    if (!form.ok) return { status: 0, msg: form.msg };
     prepared(db, "UPDATE users SET alipay_name = ?, alipay_no = ? WHERE id = ?").run(
-      name,
-      account,
+      form.name,
+      form.account,
       user.id,
     );
     return { status: 1, msg: "更新成功" };

@@ -3,7 +3,7 @@ import { bindPhone } from "../../common/endpoints/accounts";
 import { HOME_SCREEN } from "../../common/relogin";
 import { statusIs } from "../../common/reply";
 import { writeSignInRecord } from "../../common/sign-in";
-import { BOTTOM, SmsFormScreen } from "./sms-form";
+import { BOTTOM, NETWORK_TOAST, SmsFormScreen } from "./sms-form";
 
 /** The binding form has no repeated password: the first three recovery checks. */
 export function bindingRefusal(form: {
@@ -43,7 +43,11 @@ export class BangphoScreen extends SmsFormScreen {
       openid: this.openid,
       type: this.st,
     });
-    if (!result.ok || this.closed) return;
+    if (this.closed) return;
+    if (!result.ok) {
+      feedback.toast(NETWORK_TOAST);
+      return;
+    }
     const { message, record } = result.data;
     if (!statusIs(result.status, 1) || !record.token) {
       feedback.toast(message);

@@ -3,6 +3,8 @@ import { PayScreen } from "./pay";
 import { Pay2Screen } from "./pay2";
 import { flush, openScreen, SIGNED_IN } from "../../testing";
 
+type Answer = { reply: (body: unknown) => void; fail: () => void };
+
 const AUTH = { openid: "sim-openid-1", access_token: "sim-at-1", unionid: "sim-union-1" };
 
 describe("Alipay binding", () => {
@@ -48,7 +50,8 @@ describe("Alipay binding", () => {
   it.each([
     [1, ["更新成功！"], []],
     ["1", ["更新成功！"], []],
-    [0, [], []],
+    // A refusal is said in the backend's words.
+    [0, ["whatever"], []],
     [-99, [], [{ op: "switchTab", url: "/pages/index/index" }]],
   ])("save reply %j", async (status, toasts, navCalls) => {
     const { screen, fake, nav } = await open();
@@ -66,6 +69,25 @@ describe("Alipay binding", () => {
     expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
     expect(nav.calls).toEqual(navCalls);
     expect(screen.saving).toBe(false);
+  });
+
+  it.each([
+    ["a refusal without a text", (r: Answer) => r.reply({ status: 0 }), []],
+    ["a network failure", (r: Answer) => r.fail(), ["网络异常,请稍后重试"]],
+  ])("%s on save shows %j and keeps the boxes", async (_case, answer, toasts) => {
+    const { screen, fake } = await open();
+    fake.request("/api_user.oh").reply({ status: 1, ud: {} });
+    screen.nameInput = "张三";
+    screen.accountInput = "13912345678";
+    void screen.setpay();
+    answer(fake.request("/api_usersetpay.oh"));
+    await flush();
+    expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
+    expect([screen.nameInput, screen.accountInput, screen.saving]).toEqual([
+      "张三",
+      "13912345678",
+      false,
+    ]);
   });
 
   it("-99 on load removes the record and shows the home tab", async () => {
@@ -140,7 +162,7 @@ describe("WeChat binding", () => {
   it.each([
     [{ status: 0, message: "该微信已绑定其他账号" }, ["该微信已绑定其他账号"]],
     [{ status: -99, msg: "登录已失效" }, []],
-    ["fail", []],
+    ["fail", ["网络异常,请稍后重试"]],
   ])("a refused binding %j shows its message only", async (reply, toasts) => {
     const { screen, fake, nav } = await open({ status: 1, iswx: 0, ud: {} });
     void screen.wxlogin();

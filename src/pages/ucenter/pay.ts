@@ -2,6 +2,7 @@ import { Screen } from "../../app/screen";
 import { getUser } from "../../common/endpoints/user";
 import { setAlipay } from "../../common/endpoints/wallet";
 import { statusIs } from "../../common/reply";
+import { NETWORK_TOAST } from "./sms-form";
 
 /**
  * "绑定支付宝": a saved account shows only as the boxes' placeholders, so
@@ -58,7 +59,10 @@ export class PayScreen extends Screen {
       payno: this.accountInput,
     });
     this.saving = false;
+    if (!result.ok && !this.closed) return feedback.toast(NETWORK_TOAST, { icon: "none" });
     if (!this.isUsable(result)) return;
     if (statusIs(result.status, 1)) feedback.toast("更新成功！", { icon: "none" });
+    // A refusal is said: the user would otherwise believe the account was saved.
+    else if (result.data.message) feedback.toast(result.data.message, { icon: "none" });
   }
 }

@@ -3,6 +3,7 @@ import { DEFAULT_AVATAR } from "../../common/avatar";
 import { getUser, type UserRead } from "../../common/endpoints/user";
 import { bindWechat } from "../../common/endpoints/wallet";
 import { statusIs } from "../../common/reply";
+import { NETWORK_TOAST } from "./sms-form";
 
 /** "绑定微信": the binding state from the user record, and the binding itself. */
 export class Pay2Screen extends Screen {
@@ -67,6 +68,10 @@ export class Pay2Screen extends Screen {
       token: this.token,
       vie: this.ctx.settings.clientCode,
     });
+    if (!result.ok && !this.closed) {
+      this.ctx.platform.feedback.toast(NETWORK_TOAST, { icon: "none" });
+      return;
+    }
     if (!this.isUsable(result)) return;
     if (statusIs(result.status, 1)) {
       await this.ctx.platform.feedback.alert({ content: "绑定成功！" });

@@ -195,7 +195,7 @@ describe("account settings", () => {
       expect(fake.toasts.map((t) => t.text)).toEqual(["更新成功！", "更新成功！"]);
     });
 
-    it("a refusal or failure shows nothing and keeps the typed name", async () => {
+    it("a refusal or failure is said and the typed name stays", async () => {
       const { screen, fake } = await open();
       screen.username = "新名字";
       void screen.setname();
@@ -204,7 +204,11 @@ describe("account settings", () => {
       void screen.setname();
       fake.request("/api_usersetname.oh").fail();
       await flush();
-      expect(fake.toasts).toEqual([]);
+      void screen.setname();
+      fake.request("/api_usersetname.oh").reply({ status: 0 });
+      await flush();
+      // A refusal without a text has nothing to say.
+      expect(fake.toasts.map((t) => t.text)).toEqual(["昵称不合法", "网络异常,请稍后重试"]);
       expect(screen.username).toBe("新名字");
     });
   });
@@ -260,7 +264,7 @@ describe("account settings", () => {
       expect(screen.avatarUrl).toBe("https://cdn.test/h.png");
     });
 
-    it("a failed upload shows nothing", async () => {
+    it("a failed upload says the network failed", async () => {
       const { screen, fake } = await open();
       fake.actionSheetChoice = 0;
       fake.pickResult = FILE;
@@ -268,7 +272,7 @@ describe("account settings", () => {
       await flush();
       fake.request("/api/User/upload").fail("timeout");
       await flush();
-      expect(fake.toasts).toEqual([]);
+      expect(fake.toasts.map((t) => t.text)).toEqual(["网络异常,请稍后重试"]);
       expect(screen.uploading).toBe(false);
     });
   });

@@ -69,7 +69,11 @@ export abstract class SmsFormScreen extends Screen {
       type: this.codeType,
       verifycode: this.ctx.settings.clientCode,
     }).finally(() => (this.sendingCode = false));
-    if (!result.ok || this.closed) return;
+    if (this.closed) return;
+    if (!result.ok) {
+      feedback.toast(NETWORK_TOAST);
+      return;
+    }
     if (statusIs(result.status, 1)) {
       feedback.toast("发送成功");
       this.startCountdown();

@@ -135,13 +135,13 @@ describe.each([
     expect(screen.second).toBe(0);
   });
 
-  it("shows nothing when the request fails", async () => {
+  it("says the network failed when the request fails, and starts no countdown", async () => {
     const { screen, fake } = await open();
     void screen.getVerCode();
     fake.request("/api_loginsend.oh/").fail();
     await flush();
-    expect(fake.toasts).toEqual([]);
-    expect(fake.dialogs).toEqual([]);
+    expect(fake.toasts.map((t) => t.text)).toEqual(["网络异常,请稍后重试"]);
+    expect([fake.dialogs, screen.second]).toEqual([[], 0]);
   });
 
   it("a new opening of the same screen stops the countdown an earlier one left running", async () => {
@@ -306,7 +306,7 @@ describe("phone binding", () => {
     expect(nav.calls).toEqual([{ op: "switchTab", url: "/pages/index/index" }]);
   });
 
-  it("shows a refusal's message (not msg) and nothing on a network failure", async () => {
+  it("shows a refusal's message (not msg) and says a network failure", async () => {
     const { screen, fake } = await open();
     void screen.startRePass();
     fake.request("/api/login/bindPhone").reply({ status: 0, message: "微信授权无效", msg: "x" });
@@ -314,7 +314,7 @@ describe("phone binding", () => {
     void screen.startRePass();
     fake.request("/api/login/bindPhone").fail();
     await flush();
-    expect(fake.toasts.map((t) => t.text)).toEqual(["微信授权无效"]);
+    expect(fake.toasts.map((t) => t.text)).toEqual(["微信授权无效", "网络异常,请稍后重试"]);
     expect(fake.stored.get("uerInfo")).toMatchObject({ name: "旧" });
   });
 });

@@ -9,6 +9,7 @@ import { statusIs } from "../../common/reply";
 import { removeSignInRecord, SIGN_IN_SCREEN } from "../../common/sign-in";
 import { DEFAULT_AVATAR } from "../../common/avatar";
 import { PICK_SOURCES } from "../../common/pick-sources";
+import { NETWORK_TOAST } from "./sms-form";
 
 export const SIGN_OUT_TEXT = "你正在进行账号退出操作，确定退出当前用户吗？";
 
@@ -62,7 +63,8 @@ export class UserinfoScreen extends Screen {
       token: this.token,
     });
     this.uploading = false;
-    if (!result.ok || this.closed) return;
+    if (this.closed) return;
+    if (!result.ok) return feedback.toast(NETWORK_TOAST);
     const address = uploadedAddress(result.statusCode, result.body);
     if (address) this.avatarUrl = address;
     else feedback.toast("上传出错了...");
@@ -71,9 +73,12 @@ export class UserinfoScreen extends Screen {
   async setname(): Promise<void> {
     if (this.username === this.data?.nick) return;
     const result = await setNickname(this.ctx, { token: this.token, nick: this.username });
-    // The name change answers "-99" like any other refusal: nothing shows.
-    if (!result.ok || this.closed) return;
-    if (statusIs(result.status, 1)) this.ctx.platform.feedback.toast("更新成功！");
+    if (this.closed) return;
+    const { feedback } = this.ctx.platform;
+    if (!result.ok) return feedback.toast(NETWORK_TOAST);
+    // The name change answers "-99" like any other refusal: its message is said.
+    if (statusIs(result.status, 1)) feedback.toast("更新成功！");
+    else if (result.data.msg) feedback.toast(result.data.msg);
   }
 
   /** The manual update check of the app shell. */
