@@ -42,6 +42,8 @@ export default tseslint.config(
       "test-results/**",
       "playwright-report/**",
       "src/static/**",
+      ".stryker-tmp/**",
+      "reports/**",
     ],
   },
   js.configs.recommended,

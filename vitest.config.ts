@@ -1,4 +1,4 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 import vue from "@vitejs/plugin-vue";
 
 export default defineConfig({
@@ -11,6 +11,8 @@ export default defineConfig({
       "contract/**/*.test.ts",
       "scripts/**/*.test.ts",
     ],
+    // Mutation testing's sandbox copies and reports (npm run mutate).
+    exclude: [...configDefaults.exclude, ".stryker-tmp/**", "reports/**"],
     environment: "happy-dom",
     restoreMocks: true,
     // A few server tests hash several passwords with scrypt; on a busy machine

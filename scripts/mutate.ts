@@ -1,0 +1,178 @@
+// Mutation testing of the core modules, one module at a time: Stryker changes
+// one small thing in a module (a condition, a text, a call) and runs the unit
+// tests that touch it; a change no test notices is a survivor. Prints a table
+// of module → score and every survivor not named below as equivalent, and
+// fails when a module scores under its floor or a survivor is unexplained.
+//
+//   npm run mutate                      every module (takes minutes)
+//   npm run mutate -- server/ledger.ts  the named modules only
+//
+// MUTATE_CONCURRENCY sets the number of test workers (4 by default).
+// Reports: reports/mutation/<module>.html (and .json), out of git.
+import { mkdirSync, readFileSync } from "node:fs";
+import { cpus } from "node:os";
+import { Stryker } from "@stryker-mutator/core";
+import type { LogLevel, MutantResult, PartialStrykerOptions } from "@stryker-mutator/api/core";
+
+/** The lowest score a module may reach (killed and timed out over all valid mutants). */
+const FLOOR = 90;
+
+const MODULES = [
+  "server/ledger.ts",
+  "server/wallet/withdrawals.ts",
+  "src/partners/signatures.ts",
+  "src/common/paging.ts",
+  "src/common/endpoints/read.ts",
+  "src/app/screen.ts",
+  "src/app/screen-stack.ts",
+];
+
+/**
+ * Survivors no test can kill, because the mutant behaves as the code does.
+ * Matched by module, mutator, the original code and its replacement (not by
+ * line, so they stay named while the module changes around them).
+ */
+interface Equivalent {
+  module: string;
+  mutator: string;
+  original: string;
+  replacement: string;
+  why: string;
+}
+
+const EQUIVALENT: Equivalent[] = [
+  {
+    module: "server/ledger.ts",
+    mutator: "EqualityOperator",
+    original: "amount > 0",
+    replacement: "amount >= 0",
+    why: "motype() is only asked about a non-zero amount: a movement of 0 throws first",
+  },
+];
+
+const OPTIONS: PartialStrykerOptions = {
+  testRunner: "vitest",
+  vitest: { configFile: "vitest.config.ts", related: true },
+  coverageAnalysis: "perTest",
+  concurrency: Number(process.env.MUTATE_CONCURRENCY) || Math.min(4, cpus().length),
+  tempDirName: ".stryker-tmp",
+  // The sandbox copy needs the sources and tests only.
+  ignorePatterns: ["dist", ".data", "test-results", "playwright-report", "reports", "e2e", "docs"],
+  reporters: ["progress-append-only", "html", "json"],
+  logLevel: "warn" as LogLevel,
+  fileLogLevel: "off" as LogLevel,
+  cleanTempDir: "always",
+  // Module-level texts (SQL, labels) are "static" mutants that rerun every test; that is fine.
+  warnings: {
+    slow: false,
+    unknownOptions: true,
+    preprocessorErrors: true,
+    unserializableOptions: true,
+  },
+};
+
+const SCORED = new Set(["Killed", "Timeout", "Survived", "NoCoverage"]);
+
+interface Tally {
+  module: string;
+  killed: number;
+  survived: number;
+  noCoverage: number;
+  timeout: number;
+  score: number;
+  unexplained: string[];
+}
+
+function originalText(source: string, mutant: MutantResult): string {
+  const lines = source.split("\n");
+  const { start, end } = mutant.location;
+  // Stryker's positions: lines and columns from 1.
+  const picked = lines.slice(start.line - 1, end.line);
+  if (picked.length === 0) return "";
+  picked[picked.length - 1] = picked[picked.length - 1]!.slice(0, end.column - 1);
+  picked[0] = picked[0]!.slice(start.column - 1);
+  return picked.join("\n");
+}
+
+function isEquivalent(module: string, original: string, mutant: MutantResult): boolean {
+  return EQUIVALENT.some(
+    (known) =>
+      known.module === module &&
+      known.mutator === mutant.mutatorName &&
+      known.original === original &&
+      known.replacement === mutant.replacement,
+  );
+}
+
+function oneLine(text: string): string {
+  const flat = text.replace(/\s+/g, " ").trim();
+  return flat.length > 90 ? `${flat.slice(0, 87)}...` : flat;
+}
+
+async function mutate(module: string): Promise<Tally> {
+  const name = module.replace(/[/.]/g, "-");
+  const results = await new Stryker({
+    ...OPTIONS,
+    mutate: [module],
+    htmlReporter: { fileName: `reports/mutation/${name}.html` },
+    jsonReporter: { fileName: `reports/mutation/${name}.json` },
+  }).runMutationTest();
+  const source = readFileSync(module, "utf8");
+  const count = (status: string) => results.filter((r) => r.status === status).length;
+  const tally = {
+    module,
+    killed: count("Killed"),
+    survived: count("Survived"),
+    noCoverage: count("NoCoverage"),
+    timeout: count("Timeout"),
+  };
+  const valid = results.filter((r) => SCORED.has(r.status)).length;
+  const unexplained = results
+    .filter((r) => r.status === "Survived" || r.status === "NoCoverage")
+    .map((r) => ({ r, original: originalText(source, r) }))
+    .filter(({ r, original }) => !isEquivalent(module, original, r))
+    .map(
+      ({ r, original }) =>
+        `${module}:${r.location.start.line} ${r.status} ${r.mutatorName}: ` +
+        `${oneLine(original)}  →  ${oneLine(r.replacement)}`,
+    );
+  const score = valid === 0 ? 100 : (100 * (tally.killed + tally.timeout)) / valid;
+  return { ...tally, score, unexplained };
+}
+
+function table(tallies: Tally[]): string {
+  const head = ["module", "score", "killed", "survived", "no coverage", "timeout"];
+  const rows = tallies.map((t) => [
+    t.module,
+    `${t.score.toFixed(1)} %`,
+    ...[t.killed, t.survived, t.noCoverage, t.timeout].map(String),
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]!.length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
+      .join("  ");
+  return [line(head), ...rows.map(line)].join("\n");
+}
+
+async function main(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((module) => !MODULES.includes(module));
+  if (unknown.length) throw new Error(`Not a core module: ${unknown.join(", ")}`);
+  mkdirSync("reports/mutation", { recursive: true });
+  const tallies: Tally[] = [];
+  for (const module of asked.length ? asked : MODULES) tallies.push(await mutate(module));
+  console.log(`\n${table(tallies)}`);
+  const unexplained = tallies.flatMap((t) => t.unexplained);
+  if (unexplained.length) {
+    console.log("\nSurvivors neither killed nor named as equivalent:");
+    for (const survivor of unexplained) console.log(`  ${survivor}`);
+  }
+  const low = tallies.filter((t) => t.score < FLOOR);
+  if (low.length || unexplained.length) {
+    console.log(`\nEvery module needs ${FLOOR} % or more and no unexplained survivor.`);
+    process.exitCode = 1;
+  }
+}
+
+await main();
