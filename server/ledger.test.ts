@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestAccount } from "./accounts/factory";
 import type { Db } from "./db";
 import { ledgerTotals, moveMoney } from "./ledger";
@@ -71,13 +71,40 @@ describe("moveMoney", () => {
   });
 
   it.each([
-    ["no amount", {}],
-    ["a fraction of a cent", { cents: 0.5 }],
-    ["an unsafe number", { gold: 2 ** 60 }],
-  ])("throws on %s", (_case, amounts) => {
+    ["no amount", {}, "A movement moves money or gold."],
+    ["a fraction of a cent", { cents: 0.5 }, "Not a whole cent amount: 0.5"],
+    ["an unsafe number", { gold: 2 ** 60 }, `Not a whole gold amount: ${2 ** 60}`],
+  ])("throws on %s", (_case, amounts, message) => {
     expect(() => moveMoney(db, { userId, kind: "task", text: "x", ...amounts })).toThrow(
-      RangeError,
+      new RangeError(message),
     );
+  });
+
+  it("dates its rows now, in whole epoch seconds, when no time is given", () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 4, 1, 8, 30, 15, 999) });
+    try {
+      moveMoney(db, { userId, kind: "task", text: "x", cents: 5, gold: 7 });
+    } finally {
+      vi.useRealTimers();
+    }
+    const at = Date.UTC(2026, 4, 1, 8, 30, 15) / 1000;
+    for (const table of ["money_ledger", "gold_ledger"]) {
+      expect(db.prepare(`SELECT created_at FROM ${table} WHERE user_id = ?`).all(userId)).toEqual([
+        { created_at: at },
+      ]);
+    }
+  });
+
+  it("writes a gold-only or money-only movement to its own ledger alone", () => {
+    moveMoney(db, { userId, kind: "bonus", text: "x", gold: 30 });
+    moveMoney(db, { userId, kind: "bonus", text: "x", gold: -10 });
+    const gold = db.prepare("SELECT motype, amount, balance FROM gold_ledger WHERE user_id = ?");
+    expect(gold.all(userId)).toEqual([
+      { motype: 1, amount: 30, balance: 30 },
+      { motype: 2, amount: 10, balance: 20 },
+    ]);
+    const money = db.prepare("SELECT COUNT(*) AS n FROM money_ledger WHERE user_id = ?");
+    expect(money.get(userId)).toEqual({ n: 0 });
   });
 
   it("refuses a repeat inside its window only, and only of the same kind, text and amount", () => {
@@ -90,6 +117,29 @@ describe("moveMoney", () => {
     expect(move("b", 5, 9).ok).toBe(true);
     expect(move("a", 5, 10).ok).toBe(true);
     expect(ledgerTotals(db, userId).cents).toBe(21);
+  });
+
+  it("checks a gold movement's repeat against the gold ledger, and a debit against debits", () => {
+    const at = 1_800_000_000;
+    const move = (gold: number, offset: number) =>
+      moveMoney(db, { userId, kind: "bonus", text: "g", gold, at: at + offset, repeatWindowS: 10 });
+    expect(move(50, 0).ok).toBe(true);
+    expect(move(50, 5)).toEqual({ ok: false, reason: "repeat" });
+    // The same amount the other way is no repeat of the credit.
+    expect(move(-50, 5).ok).toBe(true);
+    expect(move(-50, 6)).toEqual({ ok: false, reason: "repeat" });
+    expect(ledgerTotals(db, userId).gold).toBe(0);
+  });
+
+  it.each([
+    ["no window", undefined],
+    ["a zero window", 0],
+  ])("refuses no repeat with %s, even after a later row", (_case, repeatWindowS) => {
+    const move = (at: number) =>
+      moveMoney(db, { userId, kind: "bonus", text: "a", cents: 5, at, repeatWindowS });
+    expect(move(1_800_000_010).ok).toBe(true);
+    expect(move(1_800_000_000).ok).toBe(true);
+    expect(move(1_800_000_000).ok).toBe(true);
   });
 
   it("rolls its move back with the caller's transaction", () => {

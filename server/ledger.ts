@@ -45,6 +45,11 @@ function checkedAmount(value: number | undefined, name: string): number {
   return amount;
 }
 
+/** The ledgers' `motype`: 1 for a credit, 2 for a debit (never called with 0). */
+function motype(amount: number): 1 | 2 {
+  return amount > 0 ? 1 : 2;
+}
+
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
@@ -64,7 +69,7 @@ function isRepeat(db: Db, m: Movement, cents: number, gold: number, at: number):
     m.userId,
     m.kind,
     m.text,
-    amount > 0 ? 1 : 2,
+    motype(amount),
     Math.abs(amount),
     at - window,
   );
@@ -98,14 +103,14 @@ export function moveMoney(db: Db, movement: Movement): MoveOutcome {
           db,
           `INSERT INTO money_ledger (user_id, kind, text, motype, amount_cents, balance_cents, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(...row, cents > 0 ? 1 : 2, Math.abs(cents), balanceCents, at);
+        ).run(...row, motype(cents), Math.abs(cents), balanceCents, at);
       }
       if (gold !== 0) {
         prepared(
           db,
           `INSERT INTO gold_ledger (user_id, kind, text, motype, amount, balance, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(...row, gold > 0 ? 1 : 2, Math.abs(gold), goldAfter, at);
+        ).run(...row, motype(gold), Math.abs(gold), goldAfter, at);
       }
       return { ok: true, balanceCents, gold: goldAfter };
     })
