@@ -65,11 +65,12 @@ const withCookie = (key: string) => ({
   cookie: `other=1; ${REVIEW_COOKIE}=${encodeURIComponent(key)}`,
 });
 
+/** A decision as the page's form sends it, with the page's cookie (which alone decides nothing). */
 function decide(fields: Record<string, string>) {
   return app!.inject({
     method: "POST",
     url: REVIEW_PAGE_PATH,
-    headers: { "content-type": "application/x-www-form-urlencoded" },
+    headers: { "content-type": "application/x-www-form-urlencoded", ...withCookie(KEY) },
     payload: new URLSearchParams(fields).toString(),
   });
 }
@@ -272,7 +273,7 @@ describe("deciding", () => {
     await start();
     const { orderId, userId } = waitingOrder(app!.db);
     const before = money(userId);
-    // The cookie alone does not decide: another site's form would carry it too.
+    // The page's cookie goes along and does not decide: another site's form would carry it too.
     const response =
       action === "approve" ? await approve(orderId, key) : await reject(orderId, key);
     expect(response.statusCode).toBe(401);

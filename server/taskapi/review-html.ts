@@ -5,7 +5,7 @@
 // allowed by its hash (STYLE_HASH) in the page's Content-Security-Policy.
 
 import { createHash } from "node:crypto";
-import { escapeHtml } from "../partners/catalog";
+import { escapeHtml } from "../partners/pages";
 import type { ReviewCard } from "./review";
 
 const STYLE = `
