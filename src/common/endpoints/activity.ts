@@ -8,69 +8,48 @@ import {
   type ClaimRequest,
 } from "../../../contract/activity";
 import type { BackendContext } from "../backend";
-import { asFigure, asList, asRecord, asText } from "../reply";
-import { loose, readGet, type EndpointResult, type Figure, type Sendable } from "./read";
+import { asSent, both, listOrNull, record, text, verdict, type ReadOf } from "./fields";
+import { readGet, type EndpointResult, type Sendable } from "./read";
 
-export interface RewardRow {
-  id: string;
-  jiangmoney: Figure;
+const readRow = record<ActivityRow>()({
+  id: text,
+  /** The reward as the screen shows it: yuan ("1.00") or whole gold. */
+  jiangmoney: text,
   /** 1 yuan, 2 gold, as sent. */
-  type: unknown;
-  chongmoney: Figure;
+  type: asSent,
+  /** Earnings in yuan needed, as the screen shows them. */
+  chongmoney: text,
   /** 1 claimable, 2 claimed, anything else open; as sent. */
-  lingstatus: unknown;
+  lingstatus: asSent,
   /** How many are left, as sent (missing counts as 0 where it is read). */
-  shengnum: unknown;
-}
+  shengnum: asSent,
+});
 
-interface Campaign {
+export type RewardRowRead = ReadOf<typeof readRow>;
+
+const readCampaign = record<ActivityReply>()({
   /** Null when the reply has no list: the screen keeps what it shows. */
-  list: RewardRow[] | null;
-  shijian: string;
-}
-
-function readRow(value: unknown): RewardRow {
-  const row = loose<ActivityRow>(value);
-  return {
-    id: asText(row.id),
-    jiangmoney: asFigure(row.jiangmoney),
-    type: row.type,
-    chongmoney: asFigure(row.chongmoney),
-    lingstatus: row.lingstatus,
-    shengnum: row.shengnum,
-  };
-}
+  list: listOrNull(readRow),
+  shijian: text,
+});
 
 /** GET "/api/huodong/huodong" with `token`, `uid`. */
 export function getCampaign(
   ctx: BackendContext,
   request: Sendable<ActivityRequest>,
-): Promise<EndpointResult<Campaign>> {
+): Promise<EndpointResult<ReadOf<typeof readCampaign>>> {
   const query = { token: request.token, uid: request.uid };
-  return readGet(ctx, ACTIVITY_PATHS.list, query, (reply) => {
-    const campaign = loose<ActivityReply>(reply);
-    const list = asList(campaign.list);
-    return {
-      list: list ? list.filter((row) => asRecord(row)).map(readRow) : null,
-      shijian: asText(campaign.shijian),
-    };
-  });
+  return readGet(ctx, ACTIVITY_PATHS.list, query, readCampaign);
 }
 
-interface ClaimVerdict {
-  /** 1 paid; as sent. */
-  code: unknown;
-  msg: string;
-}
+/** 1 paid, as sent; the text beside it. */
+const readClaim = both(verdict<ClaimReply>("msg"), record<ClaimReply>()({ code: asSent }));
 
 /** GET "/api/huodong/tolingqu" with `token`, `uid`, `huo_id`. */
 export function claimReward(
   ctx: BackendContext,
   request: Sendable<ClaimRequest>,
-): Promise<EndpointResult<ClaimVerdict>> {
+): Promise<EndpointResult<ReadOf<typeof readClaim>>> {
   const query = { token: request.token, uid: request.uid, huo_id: request.huo_id };
-  return readGet(ctx, ACTIVITY_PATHS.claim, query, (reply) => {
-    const claim = loose<ClaimReply>(reply);
-    return { code: claim.code, msg: asText(claim.msg) };
-  });
+  return readGet(ctx, ACTIVITY_PATHS.claim, query, readClaim);
 }

@@ -35,7 +35,7 @@ describe("endpoint readers send the request as the backend takes it", () => {
 });
 
 describe("endpoint readers read a short or malformed reply the safe way", () => {
-  it("reads a wallet reply without data as no figures, and odd fields as empty", async () => {
+  it("reads a wallet reply without data as no figures, odd fields as empty, and leaves out choices that are no objects", async () => {
     const { fake, ctx } = backend();
     const missing = getWallet(ctx, { token: "t", st: 1 });
     await flush();
@@ -57,7 +57,6 @@ describe("endpoint readers read a short or malformed reply the safe way", () => 
       tixian: [
         { no: 5, name: "", isicon: false },
         { no: "", name: "", isicon: true },
-        { no: "", name: "", isicon: false },
       ],
       notice: "",
     });

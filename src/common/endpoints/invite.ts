@@ -16,84 +16,66 @@ import {
   type UseryaoData,
   type UseryaoinfoOk,
   type UseryaoinfoRequest,
+  type UseryaoReply,
 } from "../../../contract/invite";
 import type { TokenRequest } from "../../../contract/common";
 import type { BackendContext } from "../backend";
-import { asFigure, asList, asRecord, asText, asTextOrNull, statusIs } from "../reply";
 import {
-  loose,
-  readGet,
-  type EndpointResult,
-  type Figure,
-  type Sendable,
+  field,
+  figure,
+  figureOr,
+  figureOrNull,
+  is,
+  list,
+  listOrNull,
+  map,
+  record,
+  recordOrNull,
+  text,
+  textOr,
+  textOrNull,
+  count,
+  verdict,
+  type ReadOf,
   type Verdict,
-} from "./read";
+} from "./fields";
+import { readGet, type EndpointResult, type Sendable } from "./read";
 
 // ------------------------------------------------------------ invite tab
 
-export interface InviteInfo {
+/** The invite figures and reward terms read 0 when missing. */
+const zero = figureOr(0);
+
+const readInviteInfo = recordOrNull<UseryaoData>()({
   /** A master may still be bound. */
-  bind: boolean;
+  bind: is(1),
   /** The user's own invite code. */
-  code: string;
+  code: text,
   /** The user's master, or false when none is bound. */
-  rel: { Id: Figure; nick: string } | false;
+  rel: map(recordOrNull<MasterRecord>()({ Id: figure, nick: text }), (master) => master ?? false),
   /** The invite link. */
-  yao_url: string;
+  yao_url: text,
   /** The picture shared with the link. */
-  logo: string;
+  logo: text,
   /** The invite rules, HTML. */
-  msg: string;
+  msg: text,
   /** Number of apprentices. */
-  tudi: Figure;
+  tudi: zero,
   /** Yuan earned from apprentices and grand-apprentices. */
-  zmo: Figure;
-  /** Reward terms for apprentices and grand-apprentices (0 when missing). */
-  tudi1: { times1: Figure; api_xiamo: Figure; max: Figure };
-  tudi2: { times1: Figure; api_xiamo2: Figure; max: Figure };
-}
+  zmo: zero,
+  tudi1: record<RewardTier1>()({ times1: zero, api_xiamo: zero, max: zero }),
+  tudi2: record<RewardTier2>()({ times1: zero, api_xiamo2: zero, max: zero }),
+});
 
-function readMaster(value: unknown): InviteInfo["rel"] {
-  if (!asRecord(value)) return false;
-  const master = loose<MasterRecord>(value);
-  return { Id: asFigure(master.Id), nick: asText(master.nick) };
-}
-
-function readInviteInfo(value: unknown): InviteInfo | null {
-  if (!asRecord(value)) return null;
-  const data = loose<UseryaoData>(value);
-  const tier1 = loose<RewardTier1>(data.tudi1);
-  const tier2 = loose<RewardTier2>(data.tudi2);
-  return {
-    bind: statusIs(data.bind, 1),
-    code: asText(data.code),
-    rel: readMaster(data.rel),
-    yao_url: asText(data.yao_url),
-    logo: asText(data.logo),
-    msg: asText(data.msg),
-    tudi: asFigure(data.tudi, 0),
-    zmo: asFigure(data.zmo, 0),
-    tudi1: {
-      times1: asFigure(tier1.times1, 0),
-      api_xiamo: asFigure(tier1.api_xiamo, 0),
-      max: asFigure(tier1.max, 0),
-    },
-    tudi2: {
-      times1: asFigure(tier2.times1, 0),
-      api_xiamo2: asFigure(tier2.api_xiamo2, 0),
-      max: asFigure(tier2.max, 0),
-    },
-  };
-}
+export type InviteInfoRead = NonNullable<ReadOf<typeof readInviteInfo>>;
 
 /** GET "/api_useryao.oh" with `token`; data null when the reply has none. */
 export function getInviteInfo(
   ctx: BackendContext,
   request: Sendable<TokenRequest>,
-): Promise<EndpointResult<InviteInfo | null>> {
-  return readGet(ctx, INVITE_PATHS.useryao, { token: request.token }, (reply) =>
-    readInviteInfo(reply.data),
-  );
+): Promise<EndpointResult<InviteInfoRead | null>> {
+  const read = field<Extract<UseryaoReply, { data: unknown }>>("data")(readInviteInfo);
+  return readGet(ctx, INVITE_PATHS.useryao, { token: request.token }, read);
 }
 
 /** GET "/api/User/bindRel" with `token`, `code` (as typed). */
@@ -101,61 +83,45 @@ export function bindMaster(
   ctx: BackendContext,
   request: Sendable<BindRelRequest>,
 ): Promise<EndpointResult<Verdict>> {
-  return readGet(
-    ctx,
-    INVITE_PATHS.bindRel,
-    { token: request.token, code: request.code },
-    (reply) => ({ message: asText(loose<BindRelReply>(reply).message) }),
-  );
+  const query = { token: request.token, code: request.code };
+  return readGet(ctx, INVITE_PATHS.bindRel, query, verdict<BindRelReply>("message"));
 }
 
 // -------------------------------------------------------- recruit records
 
-export interface Recruit {
-  /** Masked phone number. */
-  mobile: string;
-  addtime: string;
-  /** Yuan this apprentice contributed ("0" when missing). */
-  relmoney: string;
-  /** Yuan this grand-apprentice contributed ("0" when missing). */
-  relmoney2: string;
-  /** True once activated (`ispro` 1). */
-  active: boolean;
-  /** "徒弟" or "徒孙". */
-  rel1: string;
-  /** Where the recruit registered. */
-  isweb: string;
-}
+export const readRecruit = map(
+  record<RecruitRecord>()({
+    /** Masked phone number. */
+    mobile: text,
+    addtime: text,
+    /** Yuan this apprentice contributed ("0" when missing). */
+    relmoney: textOr("0"),
+    /** Yuan this grand-apprentice contributed ("0" when missing). */
+    relmoney2: textOr("0"),
+    ispro: is(1),
+    /** "徒弟" or "徒孙". */
+    rel1: text,
+    /** Where the recruit registered. */
+    isweb: text,
+  }),
+  // True once activated (`ispro` 1).
+  ({ ispro, ...recruit }) => ({ ...recruit, active: ispro }),
+);
 
-export function readRecruit(value: unknown): Recruit {
-  const raw = loose<RecruitRecord>(value);
-  return {
-    mobile: asText(raw.mobile),
-    addtime: asText(raw.addtime),
-    relmoney: asText(raw.relmoney, "0"),
-    relmoney2: asText(raw.relmoney2, "0"),
-    active: statusIs(raw.ispro, 1),
-    rel1: asText(raw.rel1),
-    isweb: asText(raw.isweb),
-  };
-}
+export type RecruitRead = ReadOf<typeof readRecruit>;
 
-interface RecruitsRead {
+const readRecruits = record<UseryaoinfoOk>()({
   /** The page's records; null when the reply left them out. */
-  data: Recruit[] | null;
+  data: listOrNull(readRecruit),
   /** The same records under the name the other record screens read; null when missing. */
-  xia: Recruit[] | null;
-  /** Records in all; NaN when missing. */
-  count: number;
+  xia: listOrNull(readRecruit),
+  /** Records in all; NaN when there is no count. */
+  count,
   /** Header figures; null when missing. */
-  zmo: string | null;
-  zs: string | null;
-  yx: string | null;
-}
-
-function readRecruits(value: unknown): Recruit[] | null {
-  return asList(value)?.map(readRecruit) ?? null;
-}
+  zmo: textOrNull,
+  zs: textOrNull,
+  yx: textOrNull,
+});
 
 /**
  * GET "/api_useryaoinfo.oh" with `token`, then `st` and `page` where the
@@ -164,103 +130,64 @@ function readRecruits(value: unknown): Recruit[] | null {
 export function getRecruits(
   ctx: BackendContext,
   request: Sendable<UseryaoinfoRequest>,
-): Promise<EndpointResult<RecruitsRead>> {
+): Promise<EndpointResult<ReadOf<typeof readRecruits>>> {
   const query = {
     token: request.token,
     ...(request.st !== undefined ? { st: request.st } : {}),
     ...(request.page !== undefined ? { page: request.page } : {}),
   };
-  return readGet(ctx, INVITE_PATHS.useryaoinfo, query, (reply) => {
-    const ok = loose<UseryaoinfoOk>(reply);
-    return {
-      data: readRecruits(ok.data),
-      xia: readRecruits(ok.xia),
-      count: Number(asText(ok.count, "NaN")),
-      zmo: asTextOrNull(ok.zmo),
-      zs: asTextOrNull(ok.zs),
-      yx: asTextOrNull(ok.yx),
-    };
-  });
+  return readGet(ctx, INVITE_PATHS.useryaoinfo, query, readRecruits);
 }
 
 // ------------------------------------------------------------ invite code
 
-interface InviteCode {
-  nick: string;
-  headimg: string;
+const readInviteCode = record<UseryaocodeOk>()({
+  nick: text,
+  headimg: text,
   /** The invite code shown. */
-  aid: string;
+  aid: text,
   /** The text the QR code encodes: the invite link. */
-  img: string;
-}
+  img: text,
+});
 
 /** GET "/api_useryaocode.oh" with `token`. */
 export function getInviteCode(
   ctx: BackendContext,
   request: Sendable<TokenRequest>,
-): Promise<EndpointResult<InviteCode>> {
-  return readGet(ctx, INVITE_PATHS.useryaocode, { token: request.token }, (reply) => {
-    const ok = loose<UseryaocodeOk>(reply);
-    return {
-      nick: asText(ok.nick),
-      headimg: asText(ok.headimg),
-      aid: asText(ok.aid),
-      img: asText(ok.img),
-    };
-  });
+): Promise<EndpointResult<ReadOf<typeof readInviteCode>>> {
+  return readGet(ctx, INVITE_PATHS.useryaocode, { token: request.token }, readInviteCode);
 }
 
 // ---------------------------------------------------------------- ranking
 
-export interface RankEntry {
-  headimg: string;
-  nick: string;
+const readRankEntry = record<RankedUser>()({
+  headimg: text,
+  nick: text,
   /** Yuan earned this month ("0" when missing). */
-  day_mo: string;
+  day_mo: textOr("0"),
   /** Yuan of ranking reward for the place ("0" when missing). */
-  mo: string;
-}
+  mo: textOr("0"),
+});
 
-interface Ranking {
-  data: RankEntry[];
+export type RankEntryRead = ReadOf<typeof readRankEntry>;
+
+const readRanking = record<PaidataOk>()({
+  data: list(readRankEntry),
   /** Reward per place: `ming` is the place ("1", "4-10"). */
-  pmarr: { money: string; ming: string }[];
+  pmarr: list(record<RewardTierRow>()({ money: text, ming: text })),
   /** The user's place; null when missing. */
-  pai: Figure | null;
+  pai: figureOrNull,
   /** The user's income this month; null when missing. */
-  shoumo: Figure | null;
+  shoumo: figureOrNull,
   /** The highest reward; null when missing. */
-  maxmo: Figure | null;
-}
-
-function figureOrNull(value: unknown): Figure | null {
-  return typeof value === "number" || typeof value === "string" ? value : null;
-}
+  maxmo: figureOrNull,
+});
 
 /** GET "/api/index/paidata" with `token`, `st`. */
 export function getRanking(
   ctx: BackendContext,
   request: Sendable<PaidataRequest>,
-): Promise<EndpointResult<Ranking>> {
-  return readGet(ctx, INVITE_PATHS.paidata, { token: request.token, st: request.st }, (reply) => {
-    const ok = loose<PaidataOk>(reply);
-    return {
-      data: (asList(ok.data) ?? []).map((value) => {
-        const entry = loose<RankedUser>(value);
-        return {
-          headimg: asText(entry.headimg),
-          nick: asText(entry.nick),
-          day_mo: asText(entry.day_mo, "0"),
-          mo: asText(entry.mo, "0"),
-        };
-      }),
-      pmarr: (asList(ok.pmarr) ?? []).map((value) => {
-        const tier = loose<RewardTierRow>(value);
-        return { money: asText(tier.money), ming: asText(tier.ming) };
-      }),
-      pai: figureOrNull(ok.pai),
-      shoumo: figureOrNull(ok.shoumo),
-      maxmo: figureOrNull(ok.maxmo),
-    };
-  });
+): Promise<EndpointResult<ReadOf<typeof readRanking>>> {
+  const query = { token: request.token, st: request.st };
+  return readGet(ctx, INVITE_PATHS.paidata, query, readRanking);
 }

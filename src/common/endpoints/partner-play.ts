@@ -3,8 +3,8 @@
 import type { TokenRequest } from "../../../contract/common";
 import { PARTNER_PATHS, type CheckInDataOk, type CheckInReply } from "../../../contract/partners";
 import type { BackendContext } from "../backend";
-import { asText } from "../reply";
-import { loose, readGet, type EndpointResult, type Sendable, type Verdict } from "./read";
+import { count, field, record, verdict, type Reader, type Verdict } from "./fields";
+import { readGet, type EndpointResult, type Sendable } from "./read";
 
 /** GET "/api/User/get_istixian" with `token`: only its re-login answer matters to the screen. */
 export function checkSignIn(
@@ -14,21 +14,22 @@ export function checkSignIn(
   return readGet(ctx, PARTNER_PATHS.signInCheck, { token: request.token }, () => null);
 }
 
-/** Trials done today: a whole number 0…999999, null when the reply has none that reads so. */
-function readTaskCount(value: unknown): number | null {
-  if (typeof value === "number") return Number.isInteger(value) && value >= 0 ? value : null;
-  if (typeof value === "string" && /^\d{1,6}$/.test(value)) return Number(value);
-  return null;
-}
+/** Trials done today: a count up to 999999 (what the tab shows), null when there is none. */
+const taskCount: Reader<number | null> = (value) => {
+  const n = count(value);
+  return Number.isNaN(n) || n > 999_999 ? null : n;
+};
+
+const readCheckInData = field<CheckInDataOk>("data")(
+  record<CheckInDataOk["data"]>()({ task: taskCount }),
+);
 
 /** GET "/api/Watch/checkData" with `token`. */
 export function getCheckInData(
   ctx: BackendContext,
   request: Sendable<TokenRequest>,
 ): Promise<EndpointResult<{ task: number | null }>> {
-  return readGet(ctx, PARTNER_PATHS.checkInData, { token: request.token }, (reply) => ({
-    task: readTaskCount(loose<CheckInDataOk["data"]>(loose<CheckInDataOk>(reply).data).task),
-  }));
+  return readGet(ctx, PARTNER_PATHS.checkInData, { token: request.token }, readCheckInData);
 }
 
 /** GET "/api/Watch/check" with `token`: claims today's check-in reward. */
@@ -36,7 +37,10 @@ export function claimCheckIn(
   ctx: BackendContext,
   request: Sendable<TokenRequest>,
 ): Promise<EndpointResult<Verdict>> {
-  return readGet(ctx, PARTNER_PATHS.checkIn, { token: request.token }, (reply) => ({
-    message: asText(loose<CheckInReply>(reply).message),
-  }));
+  return readGet(
+    ctx,
+    PARTNER_PATHS.checkIn,
+    { token: request.token },
+    verdict<CheckInReply>("message"),
+  );
 }

@@ -45,11 +45,6 @@ interface EndpointFailure {
 
 export type EndpointResult<T> = EndpointReply<T> | EndpointFailure;
 
-/** The backend's verdict on a request: its status in the result, its text for the user here. */
-export interface Verdict {
-  message: string;
-}
-
 /** Reads a reply the safe way: every field may be missing or of another type. */
 export type ReplyReader<T> = (reply: Reply) => T;
 

@@ -7,8 +7,12 @@ const ROWS = [
   { id: 1, jiangmoney: "0.50", type: 1, chongmoney: "1.00", lingstatus: 1, shengnum: 9 },
   { id: 2, jiangmoney: 500, type: 2, chongmoney: "5.00", lingstatus: 0, shengnum: 3 },
 ];
-/** The rows as the screen holds them: ids as text, every other value as sent. */
-const SHOWN = ROWS.map((row) => ({ ...row, id: String(row.id) }));
+/** The rows as the screen holds them: ids and shown amounts as text, every other value as sent. */
+const SHOWN = ROWS.map((row) => ({
+  ...row,
+  id: String(row.id),
+  jiangmoney: String(row.jiangmoney),
+}));
 
 async function open() {
   const opened = await openScreen(

@@ -1,12 +1,12 @@
 // Activity tasks: the current earning campaign's rewards with the user's
 // progress, and the claim of a reached one.
 import { Screen } from "../../app/screen";
-import { claimReward, getCampaign, type RewardRow } from "../../common/endpoints/activity";
+import { claimReward, getCampaign, type RewardRowRead } from "../../common/endpoints/activity";
 import { asText, statusIs } from "../../common/reply";
 
 const RELOAD_AFTER_CLAIM_MS = 1500;
 
-type ActivityRow = Partial<Pick<RewardRow, "lingstatus" | "shengnum" | "type">>;
+type ActivityRow = Partial<Pick<RewardRowRead, "lingstatus" | "shengnum" | "type">>;
 
 type LabelKind = "done" | "claim" | "short" | "open";
 
@@ -34,7 +34,7 @@ export function rewardUnit(row: ActivityRow): string {
 export class ActivityScreen extends Screen {
   token = "";
   uid: string | number = "";
-  lists: RewardRow[] = [];
+  lists: RewardRowRead[] = [];
   shijian = "";
   navBarHeight = 0;
 
@@ -64,7 +64,7 @@ export class ActivityScreen extends Screen {
       feedback.toast("领取成功", { icon: "success" });
       this.after(RELOAD_AFTER_CLAIM_MS, () => void this.getData());
     } else {
-      feedback.toast(result.data.msg);
+      feedback.toast(result.data.message);
     }
   }
 

@@ -1,7 +1,7 @@
 import { Screen } from "../../app/screen";
 import { backendUrl } from "../../common/backend";
 import { avatarOrDefault } from "../../common/avatar";
-import { getRanking, type RankEntry } from "../../common/endpoints/invite";
+import { getRanking, type RankEntryRead } from "../../common/endpoints/invite";
 import type { Figure } from "../../common/endpoints/read";
 import { asText } from "../../common/reply";
 const RULES_SCREEN = "/pages/ucenter/remsg";
@@ -84,7 +84,7 @@ export class Pai2Screen extends Screen {
   }
 }
 
-function toRankRow(entry: RankEntry, index: number): RankRow {
+function toRankRow(entry: RankEntryRead, index: number): RankRow {
   return {
     medal: index < 3 ? `./static/img/common/pai${index + 1}.png` : "",
     place: index + 1,

@@ -1,7 +1,11 @@
 import { Screen } from "../../app/screen";
 import { DEFAULT_AVATAR } from "../../common/avatar";
 import type { Figure } from "../../common/endpoints/read";
-import { getWallet, requestWithdrawal, type WithdrawChoice } from "../../common/endpoints/wallet";
+import {
+  getWallet,
+  requestWithdrawal,
+  type WithdrawChoiceRead,
+} from "../../common/endpoints/wallet";
 import { statusIs } from "../../common/reply";
 
 const PAYOUT_METHODS = [
@@ -31,7 +35,7 @@ export class TixianScreen extends Screen {
   /** HTML under the form. */
   notice = "";
   /** The withdrawal amounts the backend offers. */
-  datamoeny: WithdrawChoice[] = [];
+  datamoeny: WithdrawChoiceRead[] = [];
   /** Index of the chosen amount. */
   indexl = 0;
   /** The chosen amount's `no`, sent as `style`. */

@@ -1,7 +1,11 @@
 // The wallet header and its paged ledgers, shared by pages/ucenter/qianbao
 // (income and withdrawals) and pages/ucenter/shouru (income only).
 import { Screen } from "../../app/screen";
-import { getLedger, type LedgerEntry, type LedgerPage } from "../../common/endpoints/wallet";
+import {
+  getLedger,
+  type LedgerEntryRead,
+  type LedgerPageRead,
+} from "../../common/endpoints/wallet";
 import { beginNextPage, type LoadMoreState } from "../../common/paging";
 
 const PAGE_SIZE = 20;
@@ -12,9 +16,9 @@ export class LedgerScreen extends Screen {
   style = 1;
   page = 0;
   status: LoadMoreState = "more";
-  data: LedgerEntry[] = [];
+  data: LedgerEntryRead[] = [];
   /** The wallet figures of the latest page. */
-  ud: LedgerPage["data"] = { money: "", price: "", timo: "" };
+  ud: LedgerPageRead["data"] = { money: "", price: "", timo: "" };
 
   /** The balance. */
   get moneyText(): string {
@@ -60,7 +64,7 @@ export class LedgerScreen extends Screen {
   }
 
   /** "+0.50", "-1.00", or the amount alone when the entry is neither credit nor debit. */
-  amountText(record: LedgerEntry): string {
+  amountText(record: LedgerEntryRead): string {
     const sign = record.motype === 1 ? "+" : record.motype === 2 ? "-" : "";
     return sign + record.money;
   }

@@ -1,5 +1,5 @@
 import { Screen } from "../../app/screen";
-import { getRecruits, type Recruit } from "../../common/endpoints/invite";
+import { getRecruits, type RecruitRead } from "../../common/endpoints/invite";
 import { beginNextPage, resetPaging, type LoadMoreState } from "../../common/paging";
 import { listComplete } from "./recruit";
 
@@ -12,7 +12,7 @@ export class YaofoScreen extends Screen {
   show = 1;
   page = 0;
   status: LoadMoreState = "more";
-  list: Recruit[] = [];
+  list: RecruitRead[] = [];
   /**
    * A reply came without `data` while nothing was loaded: the list counts as
    * absent and "~空空如也~" shows. The list itself stays a list, so a later
@@ -58,7 +58,7 @@ export class YaofoScreen extends Screen {
   }
 
   /** The amount a row shows: the apprentice's or the grand-apprentice's contribution. */
-  amount(row: Recruit): string {
+  amount(row: RecruitRead): string {
     return this.show === 2 ? row.relmoney2 : row.relmoney;
   }
 }

@@ -1,5 +1,5 @@
 import { Screen } from "../../app/screen";
-import { getRecruits, type Recruit } from "../../common/endpoints/invite";
+import { getRecruits, type RecruitRead } from "../../common/endpoints/invite";
 import { beginNextPage, type LoadMoreState } from "../../common/paging";
 import { listComplete } from "./recruit";
 
@@ -8,7 +8,7 @@ export class YaoinfoScreen extends Screen {
   token = "";
   page = 0;
   status: LoadMoreState = "more";
-  list: Recruit[] = [];
+  list: RecruitRead[] = [];
   /** Yuan contributed by all apprentices, from the latest reply. */
   zmo = "0";
   /** Number of apprentices. */

@@ -1,5 +1,5 @@
 import { Screen } from "../../app/screen";
-import { bindMaster, getInviteInfo, type InviteInfo } from "../../common/endpoints/invite";
+import { bindMaster, getInviteInfo, type InviteInfoRead } from "../../common/endpoints/invite";
 import type { Figure } from "../../common/endpoints/read";
 import { asText, statusIs } from "../../common/reply";
 
@@ -21,7 +21,7 @@ export class YaoIndexScreen extends Screen {
   /** The user's own invite code. */
   cptit = "";
   /** The user's master, false when none is bound. */
-  rel: InviteInfo["rel"] = false;
+  rel: InviteInfoRead["rel"] = false;
   /** The invite link, copied and shared. */
   copydata = "";
   /** The picture shared with the link. */

@@ -1,6 +1,6 @@
 import { Screen } from "../../app/screen";
 import { DEFAULT_AVATAR } from "../../common/avatar";
-import { getRecruits, type Recruit } from "../../common/endpoints/invite";
+import { getRecruits, type RecruitRead } from "../../common/endpoints/invite";
 
 export const TU_TEXT = {
   end: "~到底儿了~",
@@ -12,7 +12,7 @@ export class TuScreen extends Screen {
   token = "";
   /** The tab: 1 all recruits, 2 apprentices, 3 grand-apprentices. */
   st = 1;
-  list: Recruit[] = [];
+  list: RecruitRead[] = [];
   loading = false;
   /** Recruits' own avatars are not shown. */
   readonly avatar = DEFAULT_AVATAR;
