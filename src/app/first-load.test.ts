@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { afterThisTurn, FirstLoad, platformWatchedBy } from "./first-load";
 import { createFakePlatform, flush } from "../testing";
+import { SETTING_DEFAULTS } from "./settings";
 
 /** One turn of the event loop: the load settles a turn after its last reply. */
 const turn = () => new Promise((resolve) => setTimeout(resolve, 1));
@@ -9,7 +10,7 @@ function setup() {
   const fake = createFakePlatform();
   let settled = 0;
   const load = new FirstLoad(() => settled++);
-  const platform = platformWatchedBy(fake.platform, load);
+  const platform = platformWatchedBy(fake.platform, load, SETTING_DEFAULTS);
   return { fake, load, platform, settled: () => settled };
 }
 
@@ -152,7 +153,7 @@ describe("first load with patience", () => {
     vi.useFakeTimers();
     const fake = createFakePlatform();
     const load = new FirstLoad(() => {}, 1500);
-    const platform = platformWatchedBy(fake.platform, load);
+    const platform = platformWatchedBy(fake.platform, load, SETTING_DEFAULTS);
     void platform.http.get("/api_indexdata.oh");
     void platform.http.get("/partner/list");
     load.hooksSettled();
@@ -170,7 +171,7 @@ describe("first load with patience", () => {
     const fake = createFakePlatform();
     let settled = 0;
     const load = new FirstLoad(() => settled++, 1500);
-    const platform = platformWatchedBy(fake.platform, load);
+    const platform = platformWatchedBy(fake.platform, load, SETTING_DEFAULTS);
     void platform.http.get("/a");
     void platform.http.get("/b");
     load.hooksSettled();

@@ -1,4 +1,4 @@
-import type { HttpService, Platform } from "../platform/types";
+import type { HttpResult, HttpService, Platform } from "../platform/types";
 
 /**
  * Watches one screen's first load: it is pending from the screen's opening
@@ -15,6 +15,8 @@ export class FirstLoad {
   private readonly onSettled: () => void;
   /** How long a reply waits for the others (none: for as long as they take). */
   private readonly patienceMs: number | undefined;
+  /** A request of the first load to the app's own servers got no answer. */
+  failed = false;
   private markSettled: () => void = () => {};
   /** Resolves when the first load has ended (replies in, or the screen closed). */
   readonly settled: Promise<void> = new Promise((resolve) => (this.markSettled = resolve));
@@ -36,17 +38,32 @@ export class FirstLoad {
     return !this.done && this.inFlight > 0;
   }
 
-  /** Counts a request while the first load runs; later requests pass untouched. */
-  track<T>(request: () => Promise<T>): Promise<T> {
+  /**
+   * Counts a request while the first load runs; later requests pass
+   * untouched. One that `unanswered` finds without a usable answer ends the
+   * first load at once as failed: the screen has nothing true to show.
+   */
+  track(
+    request: () => Promise<HttpResult>,
+    unanswered?: (result: HttpResult) => boolean,
+  ): Promise<HttpResult> {
     if (this.done) return request();
     this.inFlight += 1;
     this.began = true;
     this.markAsked();
-    return request().finally(() => {
-      this.inFlight -= 1;
-      this.settleSoon();
-      this.startPatience();
-    });
+    return request()
+      .then((result) => {
+        if (!this.done && unanswered?.(result)) {
+          this.failed = true;
+          this.finish();
+        }
+        return result;
+      })
+      .finally(() => {
+        this.inFlight -= 1;
+        this.settleSoon();
+        this.startPatience();
+      });
   }
 
   // A screen with patience shows what its first reply brought once that
@@ -102,12 +119,51 @@ export function afterThisTurn(callback: () => void): void {
   }
 }
 
-/** The platform as one screen sees it: the same services, its requests counted. */
-export function platformWatchedBy(platform: Platform, load: FirstLoad): Platform {
+/** Base URLs of the app's own servers: the backend and the task platform. */
+interface OwnServers {
+  serverUrl: string;
+  taskServerUrl: string;
+}
+
+// Endpoint paths of the backend ("/api_user.oh", "/api/User/...", "/index/...")
+// and of the task platform ("/taskapi/Index/..."); partner services have others.
+const OWN_ENDPOINT = /^\/(api_|api\/|index\/|taskapi\/)/;
+
+/** Whether `url` is a call to the app's backend or task platform rather than a partner's. */
+export function isOwnServerCall(servers: OwnServers, url: string): boolean {
+  return [servers.serverUrl, servers.taskServerUrl].some(
+    (base) => url.startsWith(base) && OWN_ENDPOINT.test(url.slice(base.length)),
+  );
+}
+
+/** No usable answer: no connection, a server error, or a body that is not a JSON object. */
+export function isUnanswered(result: HttpResult): boolean {
+  if (!result.ok) return true;
+  if (result.statusCode >= 500) return true;
+  try {
+    const body: unknown = JSON.parse(result.body);
+    return typeof body !== "object" || body === null || Array.isArray(body);
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The platform as one screen sees it: the same services, its requests
+ * counted; a call to the app's own servers that goes unanswered fails the
+ * first load (a partner's list failing leaves the screen its own figures).
+ */
+export function platformWatchedBy(
+  platform: Platform,
+  load: FirstLoad,
+  servers: OwnServers,
+): Platform {
   const http = platform.http;
+  const unanswered = (url: string) => (result: HttpResult) =>
+    isOwnServerCall(servers, url) && isUnanswered(result);
   const watched: HttpService = {
-    get: (url, query) => load.track(() => http.get(url, query)),
-    postJson: (url, body) => load.track(() => http.postJson(url, body)),
+    get: (url, query) => load.track(() => http.get(url, query), unanswered(url)),
+    postJson: (url, body) => load.track(() => http.postJson(url, body), unanswered(url)),
     upload: (request) => load.track(() => http.upload(request)),
     download: (url, onProgress) => http.download(url, onProgress),
   };

@@ -31,6 +31,9 @@ const stack = new ScreenStack({
   shippedControllers,
 });
 
+// Screens whose first load found no connection try again once it is back.
+addEventListener("online", () => stack.retryFailed());
+
 // A "#/pages/..." address opens that screen alone, as a relaunch after the launch.
 const linked = parseHash(location.hash);
 const first = linked && findScreen(linked.path) ? linked : { path: ENTRY_PATH, query: {} };

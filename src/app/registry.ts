@@ -28,7 +28,7 @@ interface ScreenRow {
   flags?: ScreenFlags;
   /** The title-bar button; a tap runs the controller's `onNavigationBarButtonTap`. */
   button?: TitleBarButton;
-  /** Needs a sign-in record when it loads (the controller runs `signInGuard()`). */
+  /** Needs a sign-in record: the shell runs the sign-in guard before the screen's hooks. */
   guarded?: boolean;
   /** What a "-99" reply does on this screen: one way for all calls, or a way per endpoint. */
   relogin?: ReloginRule;

@@ -6,6 +6,7 @@ import { Screen, type ScreenQuery } from "./screen";
 import { HOLD_MS, PULL_DOWN_MS, ScreenStack } from "./screen-stack";
 import { SETTING_DEFAULTS } from "../common/settings";
 import { createFakePlatform, createManualClock, flush, SIGNED_IN } from "../testing";
+import type { FakeRequest } from "../platform/fake";
 
 /** A screen that records its hooks and keeps a counter, to see state survive. */
 class Probe extends Screen {
@@ -108,12 +109,11 @@ describe("relative navigation", () => {
 describe("opening a screen", () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  /** Reads the sign-in record as guarded screens do, then asks for its list. */
+  /** Opened past the shell's sign-in guard (its rows are guarded), then asks for its list. */
   class Asking extends Screen {
     /** The screens in the stack when the list was asked for. */
     stackedWhenAsked: string[] | null = null;
-    override async onLoad(): Promise<void> {
-      if (!(await this.signInGuard())) return;
+    override onLoad(): void {
       this.stackedWhenAsked = opened!.stack.all.map((s) => s.path);
       void this.ctx.platform.http.get("/api_userti.oh");
     }
@@ -464,5 +464,149 @@ describe("embedded web views", () => {
     await go(stack.reLaunch("", "/pages/ucenter/login"));
     embed(closing, "/late");
     expect(fake.embedded.at(-1)!.open).toBe(false);
+  });
+});
+
+describe("what the shell does for every screen", () => {
+  /** Asks the backend for its figures on load, and again when it shows again. */
+  class Figured extends Screen {
+    static readonly figures = ["getData"];
+    loads = 0;
+    reads = 0;
+    override onLoad(): void {
+      this.loads++;
+      void this.getData();
+    }
+    async getData(): Promise<void> {
+      this.reads++;
+      await this.ctx.platform.http.get("/api_user.oh", { token: this.record?.token ?? "" });
+    }
+  }
+  const figuredModule: ScreenModule = { default: probeModule.default, Controller: Figured };
+  const USER = "pages/ucenter/index";
+  // Sign-in itself asks nothing here: what is pending was asked by the guarded screens.
+  const setupFigured = () =>
+    setup(figuredModule, {
+      loadScreen: (entry) =>
+        Promise.resolve(entry.path === "pages/ucenter/login" ? probeModule : figuredModule),
+    });
+  const figured = (stack: ScreenStack, path = USER) =>
+    stack.all.find((s) => s.path === path)!.controller as Figured;
+
+  it("runs the sign-in guard of a guarded row first: without a record only sign-in opens", async () => {
+    const { stack, go, fake } = setupFigured();
+    fake.stored.delete("uerInfo");
+    await go(stack.reLaunch("", "/" + USER));
+    await go(stack.settled());
+    expect(stack.all.map((s) => s.path)).toEqual(["pages/ucenter/login"]);
+    expect(fake.pending()).toEqual([]);
+  });
+
+  it("hands the record to the controller before its load", async () => {
+    const { stack, go, fake } = setupFigured();
+    await go(stack.reLaunch("", "/" + USER));
+    expect(figured(stack).signedIn.token).toBe("tok-25");
+    expect(fake.pending()[0]!.query).toEqual({ token: "tok-25" });
+    expect(fake.pending().map((r) => r.url)).toEqual(["/api_user.oh"]);
+  });
+
+  it.each([
+    ["no connection", (r: FakeRequest) => r.fail()],
+    ["a server error", (r: FakeRequest) => r.replyText("oops", 502)],
+    ["a body that is not JSON", (r: FakeRequest) => r.replyText("<html>", 200)],
+  ])("a first load with %s fails: the frame has a failure to show", async (_, answer) => {
+    const { stack, go, fake } = setupFigured();
+    await go(stack.reLaunch("", "/" + USER));
+    answer(fake.request("/api_user.oh"));
+    await go(stack.top!.firstLoad.settled);
+    expect([stack.top!.loading, stack.top!.failed]).toEqual([false, true]);
+  });
+
+  it("does not fail a first load whose partner list fails while the backend answered", async () => {
+    class WithList extends Figured {
+      override onLoad(): void {
+        void this.getData();
+        void this.ctx.platform.http.get("/partner/xianwan/list");
+      }
+    }
+    const { stack, go, fake } = setup({ default: probeModule.default, Controller: WithList });
+    await go(stack.reLaunch("", "/" + USER));
+    fake.request("/partner/xianwan/list").fail();
+    fake.request("/api_user.oh").reply({ status: 1 });
+    await go(stack.top!.firstLoad.settled);
+    expect([stack.top!.loading, stack.top!.failed]).toEqual([false, false]);
+  });
+
+  it("a retry opens the screen afresh with a new controller, and a later failure is not a first load", async () => {
+    const { stack, go, fake } = setupFigured();
+    await go(stack.reLaunch("", "/" + USER));
+    fake.request("/api_user.oh").fail();
+    await go(stack.top!.firstLoad.settled);
+    const failed = figured(stack);
+    const attempt = stack.top!.attempt;
+    stack.retry(stack.top!);
+    await go(stack.settled());
+    expect([failed.closed, figured(stack) === failed, stack.top!.attempt]).toEqual([
+      true,
+      false,
+      attempt + 1,
+    ]);
+    expect([stack.top!.loading, stack.top!.failed]).toEqual([true, false]);
+    fake.request("/api_user.oh").reply({ status: 1 });
+    await go(stack.top!.firstLoad.settled);
+    expect([stack.top!.loading, stack.top!.failed, figured(stack).loads]).toEqual([
+      false,
+      false,
+      1,
+    ]);
+  });
+
+  it("retries every failed screen when the connection returns, and only those", async () => {
+    const { stack, go, fake } = setupFigured();
+    await go(stack.reLaunch("", "/" + USER));
+    fake.request("/api_user.oh").reply({ status: 1 });
+    await go(stack.top!.firstLoad.settled);
+    await go(stack.push(USER, "qianbao"));
+    fake.request("/api_user.oh").fail();
+    await go(stack.top!.firstLoad.settled);
+    const tab = figured(stack);
+    stack.retryFailed();
+    await go(stack.settled());
+    expect(figured(stack)).toBe(tab);
+    expect(fake.pending().length).toBe(1);
+    expect(figured(stack, "pages/ucenter/qianbao").loads).toBe(1);
+  });
+
+  it("reads the figures again when the screen shows again, not when it first shows", async () => {
+    const { stack, go, fake } = setupFigured();
+    await go(stack.reLaunch("", "/" + USER));
+    fake.request("/api_user.oh").reply({ status: 1 });
+    await go(stack.top!.firstLoad.settled);
+    expect(figured(stack).reads).toBe(1);
+    await go(stack.push(USER, "qianbao"));
+    fake.request("/api_user.oh").reply({ status: 1 });
+    await go(stack.back());
+    expect(figured(stack).reads).toBe(2);
+    await go(stack.switchTab(USER, "/pages/yao/index"));
+    fake.request("/api_user.oh").reply({ status: 1 });
+    await go(stack.switchTab("pages/yao/index", "/" + USER));
+    expect(figured(stack).reads).toBe(3);
+    // A re-read is not part of a first load: a failure keeps the screen as it was.
+    fake.request("/api_user.oh").fail();
+    await go(stack.settled());
+    expect(stack.top!.failed).toBe(false);
+  });
+
+  it("runs the guard again on a show: a record removed meanwhile opens sign-in, no figures", async () => {
+    const { stack, go, fake } = setupFigured();
+    await go(stack.reLaunch("", "/" + USER));
+    fake.request("/api_user.oh").reply({ status: 1 });
+    await go(stack.push(USER, "qianbao"));
+    fake.request("/api_user.oh").reply({ status: 1 });
+    fake.stored.delete("uerInfo");
+    await go(stack.back());
+    await go(stack.settled());
+    expect(stack.all.map((s) => s.path)).toEqual(["pages/ucenter/login"]);
+    expect(fake.pending()).toEqual([]);
   });
 });

@@ -30,6 +30,13 @@ export interface OpenScreen {
   /** The first load's requests are still out: the frame shows a skeleton. */
   loading: boolean;
   /**
+   * The first load got no answer from the app's servers: the frame shows a
+   * failure with a retry instead of the screen's made-up initial values.
+   */
+  failed: boolean;
+  /** Counts the controllers this screen has had: a retry mounts its view afresh. */
+  attempt: number;
+  /**
    * Just pushed and not shown yet: the frame waits, hidden, for its first
    * replies (`HOLD_MS` at most), so it shows complete rather than a skeleton
    * and then its content; the screen below stays on show meanwhile.
@@ -272,48 +279,79 @@ export class ScreenStack {
     const shipped = viewMayFollow && !loaded && this.services.shippedControllers?.get(entry.path);
     const module = loaded ?? (shipped ? null : await this.loadModule(entry));
     const Controller = module?.Controller ?? (shipped as ScreenClass);
-    const id = this.nextId++;
-    // The record is reactive; the context must stay plain so platform
-    // objects are never wrapped in proxies.
-    const screenRef = { current: null as OpenScreen | null };
-    const firstLoad = new FirstLoad(() => {
-      if (!screenRef.current) return;
-      screenRef.current.loading = false;
-      screenRef.current.held = false;
-    }, Controller.firstLoadPatienceMs);
-    const ctx: ScreenContext = markRaw({
-      path: entry.path,
-      platform: platformWatchedBy(this.services.platform, firstLoad),
-      settings: this.services.settings,
-      globalData: this.services.globalData,
-      clock: this.services.clock,
-      nav: this.navigatorFor(entry.path, () => screenRef.current),
-      ...(entry.relogin ? { relogin: entry.relogin } : {}),
-    });
-    const controller = reactive(new Controller(ctx)) as Screen;
     const open = reactive({
-      id,
+      id: this.nextId++,
       path: entry.path,
       query,
       entry: markRaw(entry),
       title: entry.title,
-      controller,
+      controller: null as unknown as Screen,
       view: module ? markRaw(module.default) : null,
       viewArrived: Promise.resolve(),
       refreshing: false,
       scrollRequest: 0,
       loading: true,
       held: false,
-      firstLoad: markRaw(firstLoad),
+      failed: false,
+      attempt: 0,
+      firstLoad: null as unknown as FirstLoad,
     }) as unknown as OpenScreen;
+    this.attachController(open, Controller);
     if (!module) {
       open.viewArrived = this.loadModule(entry).then(
         (arrived) => void (open.view = markRaw(arrived.default)),
         (error: unknown) => console.error(error),
       );
     }
-    screenRef.current = open;
     return open;
+  }
+
+  /**
+   * Gives an open screen a new controller with a first load of its own: at
+   * its opening, and again when a failed first load is retried.
+   */
+  private attachController(open: OpenScreen, Controller: ScreenClass): void {
+    const firstLoad = new FirstLoad(() => {
+      open.loading = false;
+      open.held = false;
+      open.failed = firstLoad.failed;
+    }, Controller.firstLoadPatienceMs);
+    const { entry } = open;
+    // The record is reactive; the context must stay plain so platform
+    // objects are never wrapped in proxies.
+    const ctx: ScreenContext = markRaw({
+      path: entry.path,
+      platform: platformWatchedBy(this.services.platform, firstLoad, this.services.settings),
+      settings: this.services.settings,
+      globalData: this.services.globalData,
+      clock: this.services.clock,
+      nav: this.navigatorFor(entry.path, () => open),
+      ...(entry.relogin ? { relogin: entry.relogin } : {}),
+      guarded: entry.guarded,
+    });
+    open.controller = reactive(new Controller(ctx)) as Screen;
+    open.firstLoad = markRaw(firstLoad);
+    open.attempt += 1;
+  }
+
+  /**
+   * Opens a screen whose first load failed once more, as if it had just been
+   * opened: a new controller (its made-up values never shown), a skeleton
+   * until its replies come.
+   */
+  retry(open: OpenScreen): void {
+    if (!open.failed || !this.all.includes(open)) return;
+    const Controller = open.controller.constructor as ScreenClass;
+    open.controller.dispose();
+    open.failed = false;
+    open.loading = true;
+    this.attachController(open, Controller);
+    void this.start(open);
+  }
+
+  /** The connection came back: every screen whose first load failed tries again. */
+  retryFailed(): void {
+    for (const open of this.all) this.retry(open);
   }
 
   private async loadModule(entry: ScreenEntry): Promise<ScreenModule> {
@@ -348,17 +386,39 @@ export class ScreenStack {
    * Runs the opening hooks; resolves when they have run. Navigation does not
    * wait for it: a screen that waits for a reply must not hold it up.
    */
-  private start(screen: OpenScreen): Promise<void> {
-    const hooks = [this.hook(() => screen.controller.onLoad({ ...screen.query }))];
-    if (!screen.controller.closed) hooks.push(this.hook(() => screen.controller.onShow()));
-    return Promise.all(hooks).then(() => screen.firstLoad.hooksSettled());
+  private async start(screen: OpenScreen): Promise<void> {
+    const { controller, firstLoad } = screen;
+    await this.hook(() => controller.onOpen());
+    // The row's sign-in guard comes first: without a record, sign-in opens
+    // and the screen's own hooks never run.
+    if (!(await this.admitted(controller))) return firstLoad.finish();
+    const hooks = [this.hook(() => controller.onLoad({ ...screen.query }))];
+    if (!controller.closed) hooks.push(this.hook(() => controller.onShow()));
+    await Promise.all(hooks);
+    firstLoad.hooksSettled();
   }
 
+  private async admitted(controller: Screen): Promise<boolean> {
+    try {
+      return await controller.admit();
+    } catch (error) {
+      console.error(error);
+      return false;
+    }
+  }
+
+  /** The top screen shows again: guard, show hook, and its figures read afresh. */
   private showTop(): void {
     const top = this.top;
     if (!top) return;
-    top.controller.setCovered(false);
-    void this.hook(() => top.controller.onShow());
+    const { controller } = top;
+    controller.setCovered(false);
+    void this.admitted(controller).then((admitted) => {
+      if (!admitted) return;
+      void this.hook(() => controller.onShow());
+      // A screen still on its first load, or showing its failure, has no figures to renew.
+      if (!top.loading && !top.failed) controller.rereadFigures();
+    });
   }
 
   private cover(screen: OpenScreen): void {

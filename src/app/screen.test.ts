@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { reactive } from "vue";
 import type { EndpointResult } from "../common/endpoints/read";
 import { createTestContext, flush, SIGNED_IN } from "../testing";
 import { Screen } from "./screen";
@@ -11,29 +12,38 @@ const reply = (status: unknown, call = "/api_userti.oh"): EndpointResult<string>
   data: "read",
 });
 
-describe("the sign-in guard on Screen", () => {
-  it("hands back the stored record", async () => {
+describe("the sign-in guard the shell runs for a guarded row", () => {
+  it("admits with the stored record, which the screen then reads", async () => {
     const { ctx, nav } = createTestContext("pages/ucenter/qianbao", { storage: SIGNED_IN });
-    expect(await new Screen(ctx).signInGuard()).toMatchObject({ token: "tok-25" });
+    const screen = new Screen(ctx);
+    expect(await screen.admit()).toBe(true);
+    expect(screen.signedIn).toMatchObject({ token: "tok-25", uid: 25 });
+    expect(nav.calls).toEqual([]);
+  });
+
+  it("admits a screen whose row is not guarded without reading a record", async () => {
+    const { ctx, nav } = createTestContext("pages/ucenter/login");
+    const screen = new Screen(ctx);
+    expect(await screen.admit()).toBe(true);
+    expect(() => screen.signedIn).toThrow(/not guarded/);
     expect(nav.calls).toEqual([]);
   });
 
   it("relaunches sign-in once when a load and a show both find no record", async () => {
     const { ctx, nav } = createTestContext("pages/ucenter/index");
     const screen = new Screen(ctx);
-    const [load, show] = await Promise.all([screen.signInGuard(), screen.signInGuard()]);
-    expect([load, show]).toEqual([null, null]);
-    expect(await screen.signInGuard()).toBeNull();
+    expect(await Promise.all([screen.admit(), screen.admit()])).toEqual([false, false]);
+    expect(await screen.admit()).toBe(false);
     expect(nav.calls).toEqual([{ op: "reLaunch", url: "/pages/ucenter/login" }]);
   });
 
-  it("gives nothing and relaunches nothing once the screen closed during the read", async () => {
+  it("admits nothing and relaunches nothing once the screen closed during the read", async () => {
     for (const storage of [SIGNED_IN, {}]) {
       const { ctx, nav } = createTestContext("pages/ucenter/qianbao", { storage });
       const screen = new Screen(ctx);
-      const guard = screen.signInGuard();
+      const guard = screen.admit();
       screen.dispose();
-      expect(await guard).toBeNull();
+      expect(await guard).toBe(false);
       expect(nav.calls).toEqual([]);
     }
   });
@@ -70,7 +80,7 @@ describe("which replies may change a screen", () => {
     ]);
     const guarded = createTestContext("pages/ucenter/index");
     const unsigned = new Screen(guarded.ctx);
-    await unsigned.signInGuard();
+    await unsigned.admit();
     expect(unsigned.isUsable(minus99(-99))).toBe(false);
     for (const { nav } of [twice, guarded]) {
       expect(nav.calls).toEqual([{ op: "reLaunch", url: "/pages/ucenter/login" }]);
@@ -88,5 +98,91 @@ describe("which replies may change a screen", () => {
     expect(nav.calls).toEqual([]);
     screen.dispose();
     expect([screen.isStale(second), screen.isUsable(reply(1))]).toEqual([true, false]);
+  });
+});
+
+describe("one request per intent for the declared paying operations", () => {
+  /** Pays through a reply the test hands over; `refund` is not declared. */
+  class Paying extends Screen {
+    static readonly paying = ["pay"];
+    calls: string[] = [];
+    answer: (() => void) | null = null;
+    async pay(amount: number): Promise<string> {
+      this.calls.push(`pay ${amount}`);
+      await new Promise<void>((resolve) => (this.answer = resolve));
+      return "paid";
+    }
+    async refund(): Promise<void> {
+      this.calls.push("refund");
+      await new Promise<void>((resolve) => (this.answer = resolve));
+    }
+  }
+
+  const open = () => reactive(new Paying(createTestContext("pages/ucenter/tixian").ctx)) as Paying;
+
+  it("ignores taps while the request is out, and takes the next one once it was handled", async () => {
+    const screen = open();
+    const first = screen.pay(5);
+    expect(screen.busy.pay).toBe(true);
+    const second = screen.pay(6);
+    screen.answer!();
+    expect([await first, await second]).toEqual(["paid", undefined]);
+    expect(screen.busy.pay).toBe(false);
+    const third = screen.pay(7);
+    screen.answer!();
+    await third;
+    expect(screen.calls).toEqual(["pay 5", "pay 7"]);
+  });
+
+  it("is usable again after the operation failed", async () => {
+    class Failing extends Screen {
+      static readonly paying = ["pay"];
+      tries = 0;
+      async pay(): Promise<void> {
+        this.tries++;
+        await Promise.resolve();
+        throw new Error("network");
+      }
+    }
+    const screen = reactive(new Failing(createTestContext("pages/ucenter/dui").ctx)) as Failing;
+    await expect(screen.pay()).rejects.toThrow("network");
+    await expect(screen.pay()).rejects.toThrow("network");
+    expect([screen.tries, screen.busy.pay]).toEqual([2, false]);
+  });
+
+  it("leaves operations that were not declared to take every tap", async () => {
+    const screen = open();
+    void screen.refund();
+    void screen.refund();
+    await flush();
+    expect(screen.calls).toEqual(["refund", "refund"]);
+  });
+
+  it("refuses a declared name that is no operation", () => {
+    class Misnamed extends Screen {
+      static readonly paying = ["payy"];
+    }
+    expect(() => new Misnamed(createTestContext("pages/ucenter/tixian").ctx)).toThrow(
+      "payy is not an operation",
+    );
+  });
+});
+
+describe("figures read again when the screen shows again", () => {
+  it("runs each declared figure operation, and nothing for a screen without figures", () => {
+    class Figures extends Screen {
+      static readonly figures = ["getData", "getCount"];
+      reads: string[] = [];
+      getData(): void {
+        this.reads.push("data");
+      }
+      getCount(): void {
+        this.reads.push("count");
+      }
+    }
+    const screen = new Figures(createTestContext("pages/ucenter/index").ctx);
+    screen.rereadFigures();
+    expect(screen.reads).toEqual(["data", "count"]);
+    expect(() => new Screen(createTestContext("pages/ucenter/index").ctx).rereadFigures()).not.toThrow();
   });
 });

@@ -42,6 +42,8 @@ export interface ScreenContext {
   clock: Clock;
   /** The screen's re-login rule, from its registry row; none: "-99" is a status like any other. */
   relogin?: ReloginRule;
+  /** The row says the screen needs a sign-in record: the shell's guard runs before its hooks. */
+  guarded?: boolean;
 }
 
 interface ScreenTimer {
@@ -70,11 +72,22 @@ export class Screen {
   generation = 0;
   /** Sign-in has been relaunched: the screen is leaving and asks nothing more. */
   signInRelaunched = false;
+  /** The sign-in record the shell's guard found when a guarded screen opened. */
+  record: SignInRecord | null = null;
+  /** The declared operations whose request is out, by name: taps on them wait for it. */
+  busy: Record<string, boolean> = {};
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
+    const declared = new.target as ScreenClass;
+    for (const name of declared.paying ?? []) payOnce(this, name);
   }
 
+  /**
+   * Work done on opening before the sign-in guard, and so also when it finds
+   * no record (device values that another screen reads later). Mostly empty.
+   */
+  onOpen(): void {}
   onLoad(_query: ScreenQuery): void | Promise<void> {}
   onShow(): void | Promise<void> {}
   onHide(): void {}
@@ -88,18 +101,37 @@ export class Screen {
   onNavigationBarButtonTap(): void {}
 
   /**
-   * The sign-in guard: the stored record, or null after relaunching the
-   * sign-in screen (once). Null too when the screen closed during the read,
-   * so a caller starts its record-dependent requests only on a record.
+   * The sign-in guard the shell runs before a guarded screen's hooks (its
+   * load, and every later show): true with the stored record in `record`;
+   * false after relaunching the sign-in screen (once), or when the screen
+   * closed during the read. Screens whose row is not guarded pass.
    */
-  async signInGuard(): Promise<SignInRecord | null> {
-    if (this.signInRelaunched) return null;
+  async admit(): Promise<boolean> {
+    if (!this.ctx.guarded) return !this.closed;
+    if (this.signInRelaunched) return false;
     const record = await requireSignIn({
       platform: this.ctx.platform,
       // A load and a show may both find no record: sign-in opens once.
       nav: { reLaunch: (url) => this.reLaunchSignInOnce(url) },
     });
-    return record && !this.closed ? record : null;
+    if (!record || this.closed) return false;
+    this.record = record;
+    return true;
+  }
+
+  /** The record of a guarded screen; only its hooks, run after the guard, read it. */
+  get signedIn(): SignInRecord {
+    if (!this.record) throw new Error(`${this.ctx.path} is not guarded by its row`);
+    return this.record;
+  }
+
+  /** Reads the declared figures again: the screen shows once more after being covered. */
+  rereadFigures(): void {
+    const declared = this.constructor as ScreenClass;
+    for (const name of declared.figures ?? []) {
+      const read = (this as unknown as Record<string, unknown>)[name];
+      if (typeof read === "function") void (read as () => unknown).call(this);
+    }
   }
 
   /**
@@ -218,7 +250,39 @@ export class Screen {
   }
 }
 
+/**
+ * Makes the operation `name` one request per intent: while a call of it is
+ * out (its request and the handling of the reply), further calls are ignored,
+ * so a double tap never sends a second payment, claim or form whose refusal
+ * would then show over the first reply.
+ */
+function payOnce(screen: Screen, name: string): void {
+  const operation = (screen as unknown as Record<string, unknown>)[name];
+  if (typeof operation !== "function") throw new Error(`${name} is not an operation`);
+  const once = async function (this: Screen, ...args: unknown[]): Promise<unknown> {
+    if (this.busy[name]) return undefined;
+    this.busy[name] = true;
+    try {
+      return await (operation as (...a: unknown[]) => unknown).apply(this, args);
+    } finally {
+      this.busy[name] = false;
+    }
+  };
+  Object.defineProperty(screen, name, { value: once, writable: true, configurable: true });
+}
+
 export type ScreenClass = (new (ctx: ScreenContext) => Screen) & {
+  /**
+   * Operations that pay, cost or create something: each takes one tap at a
+   * time, the next one counting once its reply has been handled.
+   */
+  readonly paying?: readonly string[];
+  /**
+   * Operations that read the figures the screen shows: run again whenever the
+   * screen shows again (after the screen over it closed, or its tab is chosen
+   * again). Each keeps what it shows until its reply has come.
+   */
+  readonly figures?: readonly string[];
   /**
    * How long the screen's skeleton waits, after its first reply, for the
    * rest of its first requests; without it, for as long as they take.

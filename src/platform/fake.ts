@@ -27,7 +27,7 @@ import type {
 /** Where the fake app is served from; pages of its origin are the app's own. */
 const FAKE_APP_URL = "http://localhost/";
 
-interface FakeRequest {
+export interface FakeRequest {
   method: "GET" | "POST" | "UPLOAD";
   /** The address without the query. */
   url: string;

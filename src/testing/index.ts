@@ -122,13 +122,18 @@ export function createTestContext(path: string, options: TestContextOptions = {}
     globalData: { ...createGlobalData(), ...options.globalData },
     clock,
   };
-  // The screen's re-login rule, as the stack takes it from the registry row.
-  const relogin = findScreen(path)?.relogin;
-  if (relogin) ctx.relogin = relogin;
+  // The screen's re-login rule and guard, as the stack takes them from the registry row.
+  const row = findScreen(path);
+  if (row?.relogin) ctx.relogin = row.relogin;
+  if (row?.guarded) ctx.guarded = true;
   return { ctx, fake, nav, clock };
 }
 
-/** Creates a controller as the stack does (reactive) and runs its on-load and on-show hooks. */
+/**
+ * Creates a controller as the stack does (reactive) and opens it as the stack
+ * does: the row's sign-in guard, then its on-load and on-show hooks (none
+ * when the guard found no record).
+ */
 export async function openScreen<T extends Screen>(
   Controller: new (ctx: ScreenContext) => T,
   path: string,
@@ -137,10 +142,22 @@ export async function openScreen<T extends Screen>(
 ): Promise<TestContext & { screen: T }> {
   const test = createTestContext(path, options);
   const screen = reactive(new Controller(test.ctx)) as T;
-  await screen.onLoad(query);
-  await screen.onShow();
+  screen.onOpen();
+  if (await screen.admit()) {
+    await screen.onLoad(query);
+    await screen.onShow();
+  }
   await flush();
   return { ...test, screen };
+}
+
+/** The screen shows again after being covered, as the stack shows it: guard, show hook, figures. */
+export async function showAgain(screen: Screen): Promise<void> {
+  if (await screen.admit()) {
+    await screen.onShow();
+    screen.rereadFigures();
+  }
+  await flush();
 }
 
 /** A stored sign-in record for tests of guarded screens. */

@@ -38,10 +38,9 @@ export class ActivityScreen extends Screen {
   shijian = "";
   navBarHeight = 0;
 
-  override async onLoad(): Promise<void> {
+  override onLoad(): void {
     this.navBarHeight = this.ctx.globalData.navBarHeight;
-    const record = await this.signInGuard();
-    if (!record) return;
+    const record = this.signedIn;
     this.token = record.token;
     this.uid = record.uid;
     void this.getData();

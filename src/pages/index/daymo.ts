@@ -46,10 +46,9 @@ export class DaymoScreen extends Screen {
   readonly banner = "/static/img/index/backg.png";
   readonly rulesHeading = "/static/img/index/rule.png";
 
-  override async onLoad(): Promise<void> {
+  override onLoad(): void {
     readDeviceIdentity(this.ctx.platform, this);
-    const record = await this.signInGuard();
-    if (!record) return;
+    const record = this.signedIn;
     this.token = record.token;
     this.uid = toUserId(record.uid);
     void this.getData();

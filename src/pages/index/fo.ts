@@ -29,9 +29,8 @@ export class FoScreen extends Screen {
   dsq = 1;
   timer = 0;
 
-  override async onLoad(query: ScreenQuery): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(query: ScreenQuery): void {
+    const record = this.signedIn;
     this.token = record.token;
     this.id = query.id ?? "";
     void this.getData(this.id);

@@ -105,20 +105,17 @@ export class IndexScreen extends Screen {
     return this.ctx.settings.serverUrl + "/dow/AppImg/ljqbtn.png";
   }
 
-  override async onLoad(): Promise<void> {
+  override onLoad(): void {
     this.statusBarHeight = this.ctx.globalData.navBarHeight;
     readDeviceIdentity(this.ctx.platform, this);
-    const countdown = this.signInGuard().then((record) => {
-      if (!record) return;
-      this.token = record.token;
-      this.uid = toUserId(record.uid);
-      void this.getData();
-      void this.tuishow();
-    });
+    const record = this.signedIn;
+    this.token = record.token;
+    this.uid = toUserId(record.uid);
+    void this.getData();
+    void this.tuishow();
     Object.assign(this, untilMidnight(this.ctx.clock.now()));
     this.timer = this.every(1000, () => this.timeCount());
     this.every(TICKER_MS, () => this.tickNotice());
-    await countdown;
   }
 
   override onPullDownRefresh(): void {

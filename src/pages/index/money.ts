@@ -19,9 +19,8 @@ export class MoneyScreen extends Screen {
   readonly logo = "./static/img/common/logo.png";
   readonly packetIcon = "./static/img/common/hx.png";
 
-  override async onLoad(): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.getData();
   }

@@ -42,9 +42,8 @@ export class Pai2Screen extends Screen {
   /** The highest ranking reward, in yuan. */
   maxmo: Figure = 0;
 
-  override async onLoad(): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.getData();
   }

@@ -16,15 +16,14 @@ export class PlayScreen extends Screen {
   msa_oaid = "";
   androidosv = 0;
 
-  override async onLoad(): Promise<void> {
-    const guarded = this.signInGuard().then((record) => {
-      if (!record) return;
-      this.token = record.token;
-      void this.getData();
-    });
-    // Written whether or not a user is signed in.
+  /** The device values are written whether or not a user is signed in. */
+  override onOpen(): void {
     storeGameHubIdentity(this.ctx.platform, this);
-    await guarded;
+  }
+
+  override onLoad(): void {
+    this.token = this.signedIn.token;
+    void this.getData();
   }
 
   async getData(): Promise<void> {

@@ -54,11 +54,11 @@ describe("app-earn screen", () => {
     ]);
   });
 
-  it("without a sign-in record relaunches sign-in and the indicator goes with it", async () => {
+  it("without a sign-in record relaunches sign-in and shows no indicator", async () => {
     const { fake, nav, screen } = await openScreen(AppEarnScreen, "pages/new/index");
     await flush();
     expect(nav.calls).toEqual([{ op: "reLaunch", url: "/pages/ucenter/login" }]);
-    expect(fake.loadings[0]!.open).toBe(false);
+    expect(fake.loadings).toEqual([]);
     expect(screen.url).toBe("");
   });
 

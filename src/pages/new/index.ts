@@ -22,13 +22,9 @@ export class AppEarnScreen extends Screen {
   /** The web view showing `url`; a new link gets a new view. */
   page: EmbeddedWebView | null = null;
 
-  override async onLoad(): Promise<void> {
+  override onLoad(): void {
     this.loading = this.ctx.platform.feedback.loading("加载中");
-    const record = await this.signInGuard();
-    if (!record) {
-      this.closeLoading();
-      return;
-    }
+    const record = this.signedIn;
     this.mobile = record.mobile;
     this.geturl();
   }

@@ -9,9 +9,8 @@ export class MsgfoScreen extends Screen {
   /** The notice, once a reply with one has come; the screen is blank before. */
   data: NoticeBody | null = null;
 
-  override async onLoad(query: ScreenQuery): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(query: ScreenQuery): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.getData(query.id ?? "");
   }

@@ -60,10 +60,9 @@ export class XinwenScreen extends Screen {
     return this.serverUrl + (this.lqst === 1 ? "/dow/lw.png" : "/dow/hb.png");
   }
 
-  override async onLoad(): Promise<void> {
+  override onLoad(): void {
     this.heightx = this.ctx.platform.system.getSystemInfo().windowHeight;
-    const record = await this.signInGuard();
-    if (!record) return;
+    const record = this.signedIn;
     this.token = record.token;
     void this.getData();
   }

@@ -51,18 +51,15 @@ export class CheckInScreen extends Screen {
   /** A claim is on its way: the button waits for its answer. */
   claiming = false;
 
-  override async onLoad(): Promise<void> {
+  override onLoad(): void {
     readDeviceIdentity(this.ctx.platform, this);
-    const guard = this.signInGuard().then((record) => {
-      if (!record) return;
-      this.token = record.token;
-      this.uid = toUserId(record.uid);
-      void this.getData();
-      void this.tuishow();
-    });
+    const record = this.signedIn;
+    this.token = record.token;
+    this.uid = toUserId(record.uid);
+    void this.getData();
+    void this.tuishow();
     Object.assign(this, untilMidnight(this.ctx.clock.now()));
     this.timer = this.every(1000, () => this.timeCount());
-    await guard;
   }
 
   override onPullDownRefresh(): void {

@@ -23,9 +23,8 @@ export class DuiScreen extends Screen {
     return Number.isFinite(value) ? String(Math.round(value * 100) / 100) : "0";
   }
 
-  override async onLoad(): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.shou();
   }

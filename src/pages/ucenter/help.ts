@@ -11,9 +11,8 @@ export class HelpScreen extends Screen {
   token = "";
   data: HelpItem[] = [];
 
-  override async onLoad(_query: ScreenQuery): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(_query: ScreenQuery): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.getData();
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_AVATAR } from "../../common/avatar";
 import { UcenterIndexScreen } from "./index";
-import { flush, openScreen, SIGNED_IN } from "../../testing";
+import { flush, openScreen, showAgain, SIGNED_IN } from "../../testing";
 
 const PATH = "pages/ucenter/index";
 const UD = {
@@ -52,8 +52,8 @@ describe("user centre: guard and requests", () => {
     const { screen, fake, nav, answerAll } = await open();
     await answerAll({ status: 1, ud: UD });
     fake.stored.delete("uerInfo");
-    await screen.onShow();
-    await flush();
+    await showAgain(screen);
+    expect(fake.requests.length).toBe(2);
     expect(nav.calls).toEqual([{ op: "reLaunch", url: "/pages/ucenter/login" }]);
   });
 });

@@ -21,7 +21,11 @@ const UCENTER_ROWS: readonly UcenterRow[] = [
   { label: "检查更新", icon: "upgrade" },
 ];
 
-/** The "我的" tab: header and figures from one request, sent on every show. */
+/**
+ * The "我的" tab: header and figures from one request, sent on load and on
+ * every show (the shell's guard runs before each), so they are fresh whenever
+ * the user comes back to it.
+ */
 export class UcenterIndexScreen extends Screen {
   token = "";
   avatarUrl = "";
@@ -40,20 +44,13 @@ export class UcenterIndexScreen extends Screen {
     return this.ctx.settings.serverUrl + "/dow/AppImg/stt.png";
   }
 
-  override async onLoad(): Promise<void> {
-    await this.refresh();
+  override onLoad(): void {
+    this.token = this.signedIn.token;
+    void this.getData();
   }
 
-  override async onShow(): Promise<void> {
-    await this.refresh();
-  }
-
-  /** The sign-in guard, then the figures; run on load and on every show. */
-  async refresh(): Promise<void> {
-    // Once sign-in has been relaunched, the show right after the load asks nothing more.
-    const record = await this.signInGuard();
-    if (!record) return;
-    this.token = record.token;
+  override onShow(): void {
+    this.token = this.signedIn.token;
     void this.getData();
   }
 

@@ -19,9 +19,8 @@ export class PayScreen extends Screen {
   accountInput = "";
   saving = false;
 
-  override async onLoad(): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.getData();
   }

@@ -29,9 +29,8 @@ export class Pay2Screen extends Screen {
     return this.ud.headimg || DEFAULT_AVATAR;
   }
 
-  override async onLoad(): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.getData();
   }

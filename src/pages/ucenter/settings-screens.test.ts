@@ -144,8 +144,7 @@ describe("account settings", () => {
   }
 
   it("relaunches sign-in without a record and asks nothing", async () => {
-    const { fake, nav, screen } = await openScreen(UserinfoScreen, "pages/ucenter/userinfo");
-    expect(screen.version).toBe("1.3.11");
+    const { fake, nav } = await openScreen(UserinfoScreen, "pages/ucenter/userinfo");
     expect(nav.calls).toEqual([{ op: "reLaunch", url: "/pages/ucenter/login" }]);
     expect(fake.requests).toEqual([]);
   });

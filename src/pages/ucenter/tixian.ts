@@ -53,9 +53,8 @@ export class TixianScreen extends Screen {
     return this.img || DEFAULT_AVATAR;
   }
 
-  override async onLoad(): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.shou();
   }

@@ -33,10 +33,9 @@ export class UserinfoScreen extends Screen {
   data: UserReplyRead | null = null;
   uploading = false;
 
-  override async onLoad(_query: ScreenQuery): Promise<void> {
+  override onLoad(_query: ScreenQuery): void {
     this.version = this.ctx.settings.versionName;
-    const record = await this.signInGuard();
-    if (!record) return;
+    const record = this.signedIn;
     this.token = record.token;
     void this.getData();
   }

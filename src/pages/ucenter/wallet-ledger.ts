@@ -38,9 +38,8 @@ export class LedgerScreen extends Screen {
     return this.status === "noMore" && this.data.length === 0;
   }
 
-  override async onLoad(): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.shou();
   }

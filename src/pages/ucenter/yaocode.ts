@@ -15,9 +15,8 @@ export class YaocodeScreen extends Screen {
   readonly qrSize = 180;
   readonly qrLevel = 3;
 
-  override async onLoad(): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.getData();
   }

@@ -20,9 +20,8 @@ export class YaofoScreen extends Screen {
    */
   absent = false;
 
-  override async onLoad(): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.getData();
   }

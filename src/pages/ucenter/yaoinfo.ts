@@ -16,9 +16,8 @@ export class YaoinfoScreen extends Screen {
   /** Number of activated apprentices. */
   yx = "0";
 
-  override async onLoad(): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.getData();
   }

@@ -49,10 +49,9 @@ export class TaskHallScreen extends Screen {
   page = 0;
   status: LoadMoreState = "more";
 
-  override async onLoad(): Promise<void> {
+  override onLoad(): void {
     readDeviceIdentity(this.ctx.platform, this);
-    const record = await this.signInGuard();
-    if (!record) return;
+    const record = this.signedIn;
     this.pttoken = record.token;
     this.userid = toUserId(record.uid);
     void this.getData2();

@@ -48,9 +48,8 @@ export class YaoIndexScreen extends Screen {
   /** A binding request is out ("确定" waits for it). */
   binding = false;
 
-  override async onLoad(): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.getData();
   }

@@ -17,9 +17,8 @@ export class TuScreen extends Screen {
   /** Recruits' own avatars are not shown. */
   readonly avatar = DEFAULT_AVATAR;
 
-  override async onLoad(): Promise<void> {
-    const record = await this.signInGuard();
-    if (!record) return;
+  override onLoad(): void {
+    const record = this.signedIn;
     this.token = record.token;
     void this.getData();
   }

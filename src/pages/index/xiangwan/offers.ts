@@ -53,10 +53,9 @@ export class XiangwanOffersScreen extends Screen {
     return { userid: partnerUserId(this.yunid, this.uid), deviceid: xiangwanDeviceId(this) };
   }
 
-  override async onLoad(): Promise<void> {
+  override onLoad(): void {
     readDeviceIdentity(this.ctx.platform, this);
-    const record = await this.signInGuard();
-    if (!record) return;
+    const record = this.signedIn;
     this.token = record.token;
     this.uid = toUserId(record.uid);
     void this.tuishow();
