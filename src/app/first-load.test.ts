@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterThisTurn, FirstLoad, platformWatchedBy } from "./first-load";
+import {
+  afterThisTurn,
+  FirstLoad,
+  isOwnServerCall,
+  isUnanswered,
+  platformWatchedBy,
+} from "./first-load";
 import { createFakePlatform, flush } from "../testing";
 import { SETTING_DEFAULTS } from "./settings";
 
@@ -181,5 +187,38 @@ describe("first load with patience", () => {
     expect(load.pending).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect(settled).toBe(1);
+  });
+});
+
+describe("which requests can fail a first load", () => {
+  const servers = { serverUrl: "", taskServerUrl: "http://tasks.test" };
+  it.each([
+    ["/api_user.oh", true],
+    ["/api/User/get_istixian", true],
+    ["/index/Index/notice", true],
+    ["http://tasks.test/taskapi/Index/info", true],
+    ["/partner/xianwan/list", false],
+    ["http://tasks.test/other", false],
+    ["https://partner.example/api_user.oh", false],
+  ])("%s is a call to the app's own servers: %s", (url, own) => {
+    expect(isOwnServerCall(servers, url)).toBe(own);
+  });
+
+  it("knows a backend on another origin by its base", () => {
+    const remote = { serverUrl: "https://api.test", taskServerUrl: "" };
+    expect(isOwnServerCall(remote, "https://api.test/api_user.oh")).toBe(true);
+  });
+
+  it.each([
+    ["no connection", { ok: false, reason: "network" } as const, true],
+    ["a time-out", { ok: false, reason: "timeout" } as const, true],
+    ["a server error", { ok: true, statusCode: 503, body: '{"status":1}' } as const, true],
+    ["an HTML page", { ok: true, statusCode: 200, body: "<html></html>" } as const, true],
+    ["a JSON list", { ok: true, statusCode: 200, body: "[1]" } as const, true],
+    ["a JSON null", { ok: true, statusCode: 200, body: "null" } as const, true],
+    ["a refusal", { ok: true, statusCode: 200, body: '{"status":0,"msg":"no"}' } as const, false],
+    ["a 404 with a JSON reply", { ok: true, statusCode: 404, body: "{}" } as const, false],
+  ])("%s leaves the request unanswered: %s", (_, result, unanswered) => {
+    expect(isUnanswered(result)).toBe(unanswered);
   });
 });

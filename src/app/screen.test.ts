@@ -183,6 +183,8 @@ describe("figures read again when the screen shows again", () => {
     const screen = new Figures(createTestContext("pages/ucenter/index").ctx);
     screen.rereadFigures();
     expect(screen.reads).toEqual(["data", "count"]);
-    expect(() => new Screen(createTestContext("pages/ucenter/index").ctx).rereadFigures()).not.toThrow();
+    expect(() =>
+      new Screen(createTestContext("pages/ucenter/index").ctx).rereadFigures(),
+    ).not.toThrow();
   });
 });
