@@ -30,6 +30,8 @@ interface ScreenRow {
   button?: TitleBarButton;
   /** Needs a sign-in record: the shell runs the sign-in guard before the screen's hooks. */
   guarded?: boolean;
+  /** The guard runs again before every later show too (a sign-out meanwhile opens sign-in). */
+  guardEveryShow?: boolean;
   /** What a "-99" reply does on this screen: one way for all calls, or a way per endpoint. */
   relogin?: ReloginRule;
   /** The view's lazy chunk; a row without one shows the pending body. */
@@ -42,6 +44,7 @@ export interface ScreenEntry {
   flags: ScreenFlags;
   button?: TitleBarButton;
   guarded: boolean;
+  guardEveryShow: boolean;
   relogin?: ReloginRule;
   load: () => Promise<ScreenModule>;
 }
@@ -217,6 +220,7 @@ const ROWS: readonly ScreenRow[] = [
     title: "我的",
     flags: { tab: true },
     guarded: true,
+    guardEveryShow: true,
     relogin: { "/api_user.oh": "signIn" },
     load: () => import("../pages/ucenter/index.vue"),
   },
@@ -374,6 +378,7 @@ export const SCREENS: ScreenEntry[] = ROWS.map((row) => ({
   flags: row.flags ?? {},
   ...(row.button ? { button: row.button } : {}),
   guarded: row.guarded ?? false,
+  guardEveryShow: row.guardEveryShow ?? false,
   ...(row.relogin ? { relogin: row.relogin } : {}),
   // A view module exports its controller as `Controller` beside the component.
   load: (row.load ?? pending) as () => Promise<ScreenModule>,

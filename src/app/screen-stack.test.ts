@@ -597,7 +597,19 @@ describe("what the shell does for every screen", () => {
     expect(stack.top!.failed).toBe(false);
   });
 
-  it("runs the guard again on a show: a record removed meanwhile opens sign-in, no figures", async () => {
+  it("runs the guard only on load where the row says no more: the home shown again stays", async () => {
+    const { stack, go, fake } = setupFigured();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    fake.request("/api_user.oh").reply({ status: 1 });
+    await go(stack.push("pages/index/index", "/pages/ucenter/qianbao"));
+    fake.request("/api_user.oh").reply({ status: 1 });
+    fake.stored.delete("uerInfo");
+    await go(stack.back());
+    await go(stack.settled());
+    expect(stack.all.map((s) => s.path)).toEqual(["pages/index/index"]);
+  });
+
+  it("runs the guard again on a show where the row says so: a record removed meanwhile opens sign-in", async () => {
     const { stack, go, fake } = setupFigured();
     await go(stack.reLaunch("", "/" + USER));
     fake.request("/api_user.oh").reply({ status: 1 });

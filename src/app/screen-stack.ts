@@ -328,6 +328,7 @@ export class ScreenStack {
       nav: this.navigatorFor(entry.path, () => open),
       ...(entry.relogin ? { relogin: entry.relogin } : {}),
       guarded: entry.guarded,
+      guardEveryShow: entry.guardEveryShow,
     });
     open.controller = reactive(new Controller(ctx)) as Screen;
     open.firstLoad = markRaw(firstLoad);
@@ -398,9 +399,9 @@ export class ScreenStack {
     firstLoad.hooksSettled();
   }
 
-  private async admitted(controller: Screen): Promise<boolean> {
+  private async admitted(controller: Screen, showingAgain = false): Promise<boolean> {
     try {
-      return await controller.admit();
+      return await controller.admit(showingAgain);
     } catch (error) {
       console.error(error);
       return false;
@@ -413,7 +414,7 @@ export class ScreenStack {
     if (!top) return;
     const { controller } = top;
     controller.setCovered(false);
-    void this.admitted(controller).then((admitted) => {
+    void this.admitted(controller, true).then((admitted) => {
       if (!admitted) return;
       void this.hook(() => controller.onShow());
       // A screen still on its first load, or showing its failure, has no figures to renew.

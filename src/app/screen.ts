@@ -44,6 +44,8 @@ export interface ScreenContext {
   relogin?: ReloginRule;
   /** The row says the screen needs a sign-in record: the shell's guard runs before its hooks. */
   guarded?: boolean;
+  /** The row has the guard run again before every later show. */
+  guardEveryShow?: boolean;
 }
 
 interface ScreenTimer {
@@ -102,12 +104,14 @@ export class Screen {
 
   /**
    * The sign-in guard the shell runs before a guarded screen's hooks (its
-   * load, and every later show): true with the stored record in `record`;
-   * false after relaunching the sign-in screen (once), or when the screen
-   * closed during the read. Screens whose row is not guarded pass.
+   * load, and every later show where the row says so): true with the stored
+   * record in `record`; false after relaunching the sign-in screen (once), or
+   * when the screen closed during the read. Screens whose row is not guarded
+   * pass, and so does a later show the row leaves unguarded.
    */
-  async admit(): Promise<boolean> {
-    if (!this.ctx.guarded) return !this.closed;
+  async admit(showingAgain = false): Promise<boolean> {
+    const { guarded, guardEveryShow } = this.ctx;
+    if (!guarded || (showingAgain && !guardEveryShow)) return !this.closed;
     if (this.signInRelaunched) return false;
     const record = await requireSignIn({
       platform: this.ctx.platform,

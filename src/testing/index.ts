@@ -126,6 +126,7 @@ export function createTestContext(path: string, options: TestContextOptions = {}
   const row = findScreen(path);
   if (row?.relogin) ctx.relogin = row.relogin;
   if (row?.guarded) ctx.guarded = true;
+  if (row?.guardEveryShow) ctx.guardEveryShow = true;
   return { ctx, fake, nav, clock };
 }
 
@@ -153,7 +154,7 @@ export async function openScreen<T extends Screen>(
 
 /** The screen shows again after being covered, as the stack shows it: guard, show hook, figures. */
 export async function showAgain(screen: Screen): Promise<void> {
-  if (await screen.admit()) {
+  if (await screen.admit(true)) {
     await screen.onShow();
     screen.rereadFigures();
   }
