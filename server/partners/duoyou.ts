@@ -6,7 +6,7 @@ import { optionalText, queryOf, type Query } from "../params";
 import type { RouteModule } from "../routes/module";
 import { duoyouTasks, addOfferIconRoute, type CatalogTask } from "./catalog";
 import type { PartnerCredentials } from "./credentials";
-import { escapeHtml, originOf, partnerPage, refusalPage, sendHtml } from "./pages";
+import { escapeHtml, originOf, partnerPage, refusalPage, sendHtml, trialPage } from "./pages";
 import { expectedDuoyouSign, sameDigest, userIdOfPartnerId } from "./signing";
 import { recordTrial } from "./trials";
 
@@ -127,11 +127,7 @@ export const duoyouFake: RouteModule = (app, { db, config }) => {
     recordTrial(db, signed.userId, "duoyou", task.id);
     return sendHtml(
       reply,
-      partnerPage(
-        task.title,
-        `<div class="done" data-testid="trial">已开始试玩「${escapeHtml(task.title)}」：${escapeHtml(task.intro)}，奖励 ${escapeHtml(task.price)} 元</div>`,
-        "duoyou",
-      ),
+      trialPage({ name: task.title, intro: task.intro, reward: task.price }, "duoyou"),
     );
   });
 

@@ -49,6 +49,18 @@ document.addEventListener("quorvel-bridge-ready", function (e) {
   );
 }
 
+/** The page a trial opens on: it has started, and what it pays. */
+export function trialPage(
+  game: { name: string; intro: string; reward: string },
+  bridgeName: string,
+): string {
+  return partnerPage(
+    game.name,
+    `<div class="done" data-testid="trial">已开始试玩「${escapeHtml(game.name)}」：${escapeHtml(game.intro)}，奖励 ${escapeHtml(game.reward)} 元</div>`,
+    bridgeName,
+  );
+}
+
 export function refusalPage(reason: string, bridgeName: string): string {
   return partnerPage(
     "签名校验失败",

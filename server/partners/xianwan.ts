@@ -5,7 +5,7 @@ import type { XianwanListReply, XianwanOffer } from "../../contract/partners";
 import { optionalText, queryOf, type Query } from "../params";
 import type { RouteModule } from "../routes/module";
 import { addOfferIconRoute, xianwanOffers, type CatalogOffer } from "./catalog";
-import { escapeHtml, originOf, partnerPage, refusalPage, sendHtml } from "./pages";
+import { escapeHtml, originOf, partnerPage, refusalPage, sendHtml, trialPage } from "./pages";
 import { expectedKeycode, sameDigest, userIdOfPartnerId, type KeycodeFields } from "./signing";
 import { recordTrial } from "./trials";
 
@@ -100,11 +100,7 @@ export const xianwanFake: RouteModule = (app, { db, config }) => {
     recordTrial(db, userIdOfPartnerId(signed.appsign)!, "xianwan", offer.id);
     return sendHtml(
       reply,
-      partnerPage(
-        offer.name,
-        `<div class="done" data-testid="trial">已开始试玩「${escapeHtml(offer.name)}」：${escapeHtml(offer.intro)}，奖励 ${escapeHtml(offer.money)} 元</div>`,
-        "xianwan",
-      ),
+      trialPage({ name: offer.name, intro: offer.intro, reward: offer.money }, "xianwan"),
     );
   });
 
