@@ -93,12 +93,11 @@ export const walletRoutes: RouteModule = (app, { db, config }) => {
     const style = optionalText(query, "style", 2);
     const page = wholeNumber(query, "page", 100000);
     if ((style !== "1" && style !== "2") || page === null) return badParameters();
-    const { count, rows } = (style === "1" ? incomePage : withdrawalPage)(
-      db,
-      user.id,
+    const { count, rows } = (style === "1" ? incomePage : withdrawalPage)(db, {
+      userId: user.id,
       page,
-      LEDGER_PAGE_SIZE,
-    );
+      size: LEDGER_PAGE_SIZE,
+    });
     return {
       status: 1,
       ...(rows.length ? { da: rows } : {}),

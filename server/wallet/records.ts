@@ -23,12 +23,19 @@ export function walletSummary(db: Db, userId: number): WalletSummary {
   };
 }
 
+/** Which page of whose rows, `size` rows a page. */
+interface UserPage {
+  userId: number;
+  page: number;
+  size: number;
+}
+
 /** One page of a user's rows of `table`, newest first, and how many rows there are in all. */
 function userPage<Row>(
   db: Db,
   table: "money_ledger" | "withdrawals",
   columns: string,
-  { userId, page, size }: { userId: number; page: number; size: number },
+  { userId, page, size }: UserPage,
 ): { count: number; rows: Row[] } {
   const { count } = prepared(db, `SELECT COUNT(*) AS count FROM ${table} WHERE user_id = ?`).get(
     userId,
@@ -41,23 +48,14 @@ function userPage<Row>(
   return { count, rows };
 }
 
-export function incomePage(
-  db: Db,
-  userId: number,
-  page: number,
-  size: number,
-): { count: number; rows: IncomeRecord[] } {
+export function incomePage(db: Db, at: UserPage): { count: number; rows: IncomeRecord[] } {
   const { count, rows } = userPage<{
     text: string;
     motype: 1 | 2;
     amount_cents: number;
     balance_cents: number;
     created_at: number;
-  }>(db, "money_ledger", "text, motype, amount_cents, balance_cents, created_at", {
-    userId,
-    page,
-    size,
-  });
+  }>(db, "money_ledger", "text, motype, amount_cents, balance_cents, created_at", at);
   return {
     count,
     rows: rows.map((row) => ({
@@ -70,23 +68,14 @@ export function incomePage(
   };
 }
 
-export function withdrawalPage(
-  db: Db,
-  userId: number,
-  page: number,
-  size: number,
-): { count: number; rows: WithdrawalRecord[] } {
+export function withdrawalPage(db: Db, at: UserPage): { count: number; rows: WithdrawalRecord[] } {
   const { count, rows } = userPage<{
     amount_cents: number;
     state: WithdrawalState;
     reason: string;
     created_at: number;
     processed_at: number | null;
-  }>(db, "withdrawals", "amount_cents, state, reason, created_at, processed_at", {
-    userId,
-    page,
-    size,
-  });
+  }>(db, "withdrawals", "amount_cents, state, reason, created_at, processed_at", at);
   return {
     count,
     rows: rows.map((row) => ({
