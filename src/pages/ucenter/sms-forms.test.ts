@@ -8,6 +8,16 @@ import { createManualClock, flush, openScreen } from "../../testing";
 const PHONE = "13912345678";
 const BOTTOM = { position: "bottom" };
 
+/** A form screen once opened, with its fields typed in. */
+async function typedIn<T extends { screen: object }>(
+  opening: Promise<T>,
+  fields: Partial<T["screen"]>,
+): Promise<T> {
+  const opened = await opening;
+  Object.assign(opened.screen, fields);
+  return opened;
+}
+
 describe("the send-again label", () => {
   it.each([
     [-1, "获取验证码"],
@@ -169,16 +179,13 @@ describe.each([
 });
 
 describe("registration", () => {
-  async function filled() {
-    const opened = await openScreen(RegisterScreen, "pages/ucenter/register");
-    Object.assign(opened.screen, {
+  const filled = () =>
+    typedIn(openScreen(RegisterScreen, "pages/ucenter/register"), {
       phoneData: PHONE,
       passData: "abc123",
       verCode: "123456",
       yao: "K7QP",
     });
-    return opened;
-  }
 
   it.each([
     ["the link's code", { yao: "Q888" }, "Q888"],
@@ -241,19 +248,16 @@ describe("registration", () => {
 });
 
 describe("password recovery", () => {
-  async function filledRecovery() {
-    const opened = await openScreen(ZhaoScreen, "pages/ucenter/zhao");
-    Object.assign(opened.screen, {
+  const filled = () =>
+    typedIn(openScreen(ZhaoScreen, "pages/ucenter/zhao"), {
       phoneData: PHONE,
       passData: "newpass",
       passData2: "newpass",
       verCode: "111111",
     });
-    return opened;
-  }
 
   it("sends the new password and goes back after the dialog", async () => {
-    const { screen, fake, nav } = await filledRecovery();
+    const { screen, fake, nav } = await filled();
     void screen.startRePass();
     const request = fake.request("/api_zhao.oh");
     expect(request.fullUrl).toBe(`/api_zhao.oh?phone=${PHONE}&code=111111&password=newpass`);
@@ -266,7 +270,7 @@ describe("password recovery", () => {
   });
 
   it("shows a refusal's msg", async () => {
-    const { screen, fake } = await filledRecovery();
+    const { screen, fake } = await filled();
     void screen.startRePass();
     fake.request("/api_zhao.oh").reply({ status: 0, msg: "验证码已过期" });
     await flush();
@@ -275,13 +279,13 @@ describe("password recovery", () => {
 });
 
 describe("phone binding", () => {
-  async function open(query: Record<string, string> = { st: "3", openid: "wx-open-1" }) {
-    const opened = await openScreen(BangphoScreen, "pages/ucenter/bangpho", query, {
-      storage: { uerInfo: { token: "t", uid: 1, mobile: "1", name: "旧", avatarUrl: "a.png" } },
-    });
-    Object.assign(opened.screen, { phoneData: PHONE, passData: "abc123", verCode: "222222" });
-    return opened;
-  }
+  const open = (query: Record<string, string> = { st: "3", openid: "wx-open-1" }) =>
+    typedIn(
+      openScreen(BangphoScreen, "pages/ucenter/bangpho", query, {
+        storage: { uerInfo: { token: "t", uid: 1, mobile: "1", name: "旧", avatarUrl: "a.png" } },
+      }),
+      { phoneData: PHONE, passData: "abc123", verCode: "222222" },
+    );
 
   it("sends st as type and openid from its opening, and without st sends type 1", async () => {
     const { screen, fake } = await open();
