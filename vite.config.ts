@@ -5,6 +5,7 @@ import vue from "@vitejs/plugin-vue";
 import { VitePWA } from "vite-plugin-pwa";
 import { compileHints } from "./scripts/compile-hints.ts";
 import { HOME_CHUNK, homeChunk } from "./scripts/home-chunk.ts";
+import { launchFacts } from "./scripts/launch-facts.ts";
 import { openingScreenPreload } from "./scripts/opening-screen-preload.ts";
 import { remTextSizes } from "./scripts/rem-text-sizes.ts";
 
@@ -94,7 +95,7 @@ export default defineConfig({
     packageStatic(),
     homeChunk(),
     compileHints([HOME_CHUNK]),
-    openingScreenPreload(),
+    openingScreenPreload(launchFacts),
     pwa,
   ],
   // Every component is written with setup(); without the options API Vue's

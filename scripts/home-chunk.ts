@@ -1,5 +1,5 @@
 // Vite plugin: the home tab (the screen most launches open) comes in one
-// chunk with one style sheet. Split the usual way it is a dozen small shared
+// chunk with one style sheet, holding nothing other launches need. Split the usual way it is a dozen small shared
 // chunks, each a request, a preload link and a compile task of its own on
 // the way to the first paint. Whatever the entry already holds stays in it;
 // other screens that use some of the home's modules load that chunk too,
@@ -7,6 +7,12 @@
 import type { Plugin } from "vite";
 
 const HOME_VIEW = "/src/pages/index/index.vue";
+/**
+ * What every launch loads after its first screen, whatever that screen is
+ * (main.ts): what these share with the home stays out of the home's chunk,
+ * or a launch onto the sign-in screen would fetch the home through them.
+ */
+const LAUNCH_EXTRAS = ["/src/platform/web/vant-feedback.ts", "/src/platform/web/offline-shell.ts"];
 /** The name of the chunk holding the home tab's modules. */
 export const HOME_CHUNK = "home";
 
@@ -28,6 +34,7 @@ function staticClosure(
 export function homeChunk(): Plugin {
   const entry = new Set<string>();
   const home = new Set<string>();
+  const shared = new Set<string>();
   return {
     name: "quorvel-home-chunk",
     apply: "build",
@@ -38,7 +45,9 @@ export function homeChunk(): Plugin {
             codeSplitting: {
               groups: [
                 // The entry keeps all it has, so the home group takes nothing from it.
-                { name: "index", test: (id: string) => entry.has(id), priority: 2 },
+                { name: "index", test: (id: string) => entry.has(id), priority: 3 },
+                // What the home shares with the launch's later work (Vant's popup, overlay), in a chunk of its own.
+                { name: "vant-popup", test: (id: string) => shared.has(id), priority: 2 },
                 { name: HOME_CHUNK, test: (id: string) => home.has(id), priority: 1 },
               ],
             },
@@ -53,11 +62,19 @@ export function homeChunk(): Plugin {
       if (!view) return;
       entry.clear();
       home.clear();
+      shared.clear();
       staticClosure(
         ids.filter((id) => this.getModuleInfo(id)?.isEntry),
         importsOf,
       ).forEach((id) => entry.add(id));
-      for (const id of staticClosure([view], importsOf)) if (!entry.has(id)) home.add(id);
+      const extras = staticClosure(
+        ids.filter((id) => LAUNCH_EXTRAS.some((extra) => id.endsWith(extra))),
+        importsOf,
+      );
+      for (const id of staticClosure([view], importsOf)) {
+        if (entry.has(id)) continue;
+        (extras.has(id) ? shared : home).add(id);
+      }
     },
   };
 }

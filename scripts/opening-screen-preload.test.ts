@@ -1,43 +1,131 @@
 import { describe, expect, it } from "vitest";
-import { homeTags, preloadScript, preloadTable, screenPathOf } from "./opening-screen-preload";
+import { writeSignInRecord, type SignInRecord } from "../src/common/sign-in";
+import { createWebStorage } from "../src/platform/web/storage";
+import {
+  preloadScript,
+  preloadTable,
+  screenPathOf,
+  type LaunchFacts,
+} from "./opening-screen-preload";
 
-const FILES = ["assets/home.css", "assets/home.js", "assets/shared.js", "assets/qianbao.js"];
-const SCREENS = { "pages/index/index": [0, 1, 2], "pages/ucenter/qianbao": [3, 2] };
+const FILES = [
+  "assets/home.css",
+  "assets/home.js",
+  "assets/shared.js",
+  "assets/qianbao.js",
+  "assets/login.css",
+  "assets/login.js",
+];
+const SCREENS = {
+  "pages/index/index": [0, 1, 2],
+  "pages/ucenter/qianbao": [3, 2],
+  "pages/ucenter/login": [4, 5],
+};
+const FACTS: LaunchFacts = {
+  guarded: ["pages/index/index", "pages/ucenter/qianbao", "pages/xiandan/index"],
+  tabs: [
+    { path: "pages/index/index", icon: "a0", selectedIcon: "a1" },
+    { path: "pages/xiandan/index", icon: "b0", selectedIcon: "b1" },
+  ],
+  iconUrl: (name) => `./img/${name}.png`,
+  homePictures: ["/img/banner.gif"],
+};
+
+/** A page's localStorage holding what the app's own storage wrote. */
+function storageWith(record?: SignInRecord | string): Storage {
+  const store = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => store.get(key) ?? null,
+    setItem: (key: string, value: string) => void store.set(key, value),
+    removeItem: (key: string) => void store.delete(key),
+  } as Storage;
+  if (typeof record === "string") storage.setItem("uerInfo", record);
+  else if (record) writeSignInRecord(createWebStorage(storage), record);
+  return storage;
+}
 
 /** Runs the inline script for an address and returns the links it added. */
-function linksFor(hash: string): { rel: string; href: string }[] {
-  const added: { rel: string; href: string }[] = [];
+function linksFor(hash: string, storage = storageWith()): string[] {
+  const added: string[] = [];
   const document = {
-    createElement: () => ({ rel: "", href: "", crossOrigin: null as string | null }),
-    head: { appendChild: (link: { rel: string; href: string }) => added.push(link) },
+    createElement: () => {
+      const attrs: Record<string, string> = {};
+      return { rel: "", href: "", attrs, setAttribute: (k: string, v: string) => (attrs[k] = v) };
+    },
+    head: {
+      appendChild: (link: { rel: string; href: string; attrs: Record<string, string> }) =>
+        added.push(
+          [link.rel, link.href, ...Object.entries(link.attrs).map(([k, v]) => `${k}=${v}`)].join(
+            " ",
+          ),
+        ),
+    },
   };
-  new Function("location", "document", preloadScript(FILES, SCREENS))({ hash }, document);
-  return added.map(({ rel, href }) => ({ rel, href }));
+  new Function("location", "document", "localStorage", preloadScript(FILES, SCREENS, FACTS))(
+    { hash },
+    document,
+    storage,
+  );
+  return added;
 }
+
+const SIGNED_IN = { token: "t-1", uid: 7, mobile: "13800000001" };
+const SIGN_IN_FILES = [
+  "stylesheet ./assets/login.css",
+  "modulepreload ./assets/login.js crossorigin=",
+];
+const HOME_FILES = [
+  "preload /img/banner.gif as=image fetchpriority=high",
+  "preload ./assets/home.css as=style crossorigin=",
+  "modulepreload ./assets/home.js crossorigin=",
+  "modulepreload ./assets/shared.js crossorigin=",
+];
 
 describe("opening screen preload", () => {
   it.each([
-    // The home's files are plain tags in the page (below).
-    ["no address: the home tab", "", []],
-    ["the home tab's address", "#/pages/index/index", []],
+    ["no address", ""],
+    ["the home's address", "#/pages/index/index"],
+  ])("signed in, %s: the home's pictures and files, then the tab icons", (_name, hash) => {
+    expect(linksFor(hash, storageWith(SIGNED_IN))).toEqual([
+      "preload ./img/a1.png as=image",
+      "preload ./img/b0.png as=image",
+      ...HOME_FILES,
+    ]);
+  });
+
+  it.each([
+    ["no record", storageWith()],
+    ["a record without a token", storageWith('{"uid":7}')],
+    ["a damaged record", storageWith("{not json")],
+  ])("%s: a guarded screen gives way to the sign-in screen's files", (_name, storage) => {
+    expect(linksFor("", storage)).toEqual(SIGN_IN_FILES);
+    expect(linksFor("#/pages/ucenter/qianbao", storage)).toEqual(SIGN_IN_FILES);
+    expect(linksFor("#/pages/xiandan/index", storage)).toEqual(SIGN_IN_FILES);
+  });
+
+  it.each([
     [
       "a screen's address, with its query",
       "#/pages/ucenter/qianbao?x=1",
-      ["modulepreload ./assets/qianbao.js", "modulepreload ./assets/shared.js"],
+      [
+        "modulepreload ./assets/qianbao.js crossorigin=",
+        "modulepreload ./assets/shared.js crossorigin=",
+      ],
     ],
     ["an address of no screen with a view of its own", "#/pages/ucenter/nothing", []],
-  ])("%s", (_name, hash, links) => {
-    expect(linksFor(hash).map((link) => `${link.rel} ${link.href}`)).toEqual(links);
+  ])("signed in, %s", (_name, hash, links) => {
+    expect(linksFor(hash, storageWith(SIGNED_IN))).toEqual(links);
   });
 
-  it("names the home tab's files as plain tags, its style sheet first", () => {
-    expect(
-      homeTags(FILES, SCREENS).map(({ attrs }) => [attrs!.rel, attrs!.href, attrs!.crossorigin]),
-    ).toEqual([
-      ["stylesheet", "./assets/home.css", undefined],
-      ["modulepreload", "./assets/home.js", true],
-      ["modulepreload", "./assets/shared.js", true],
+  it("a tab other than the home: its icon selected, the others not", () => {
+    expect(linksFor("#/pages/xiandan/index", storageWith(SIGNED_IN))).toEqual([
+      "preload ./img/a0.png as=image",
+      "preload ./img/b1.png as=image",
     ]);
+  });
+
+  it("the sign-in screen opened by its address needs no record", () => {
+    expect(linksFor("#/pages/ucenter/login")).toEqual(SIGN_IN_FILES);
   });
 
   it.each([

@@ -1,16 +1,19 @@
-// Vite plugin: the opening screen's chunk starts loading with the entry, not
-// after it. The home tab's files (most launches open it) are named by plain
-// tags in the built index.html; for an address "#/pages/..." of another
-// screen a small inline script adds module preload links for that screen's
-// view chunk and the chunks it imports, and style links for its CSS, while
-// the entry is still being fetched. A launch on the home then runs no
-// script before the entry, and builds no table.
-import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from "vite";
+// Vite plugin: the opening screen's files start loading with the entry, not
+// after it. A small inline script in the built index.html reads the address
+// ("#/pages/..." or none for the home) and the stored sign-in record, and
+// adds preload links for what that launch will show: the screen's view chunk
+// and the chunks it imports, its CSS, and the pictures it shows first. What a
+// launch will not show (the home for a user who is not signed in, the tab
+// bar's icons on a screen without it) it never asks for.
+import type { IndexHtmlTransformContext, Plugin } from "vite";
 
 type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 type Chunk = Extract<Bundle[string], { type: "chunk" }>;
 
 const HOME = "pages/index/index";
+const SIGN_IN = "pages/ucenter/login";
+/** Where the app keeps its sign-in record (a JSON object with a token). */
+const SIGN_IN_KEY = "uerInfo";
 
 /** "pages/ucenter/tixian" for ".../src/pages/ucenter/tixian.vue". */
 export function screenPathOf(moduleId: string | null): string | null {
@@ -71,45 +74,68 @@ export function preloadTable(bundle: Bundle): {
   return { files, screens };
 }
 
+/** What the launch script needs to know besides the build's files. */
+export interface LaunchFacts {
+  /** Screens that send a launch without a sign-in record to the sign-in screen. */
+  guarded: string[];
+  /** Each tab's path with the icon it shows unselected and selected. */
+  tabs: { path: string; icon: string; selectedIcon: string }[];
+  /** The address of a tab icon. */
+  iconUrl: (name: string) => string;
+  /** The signed-in home's largest pictures. */
+  homePictures: string[];
+}
+
 /**
- * The inline script for the screens other than the home: `files` is the table
- * of file names, `screens` maps a path to indexes. It returns before the
- * table is built when the address names no screen or the home.
+ * The inline script that starts the opening screen's files with the entry.
+ * Only a launch with a sign-in record (a token in "uerInfo") gets the home's
+ * files and pictures, or a tab's icons: without one, a guarded screen gives
+ * way to the sign-in screen, whose files it preloads instead. The home's style
+ * sheet is only fetched early (the view's import adds it after the entry's,
+ * as on any later visit); its pictures go first. The table of the other
+ * screens is built only for them.
  */
-export function preloadScript(files: string[], screens: Record<string, number[]>): string {
-  return `(function(){var m=/^#\\/(pages\\/[^?]*)/.exec(location.hash);if(!m||m[1]===${JSON.stringify(HOME)})return;var f=${JSON.stringify(files)},l=${JSON.stringify(screens)}[m[1]];if(!l)return;l.forEach(function(i){var n=f[i],e=document.createElement("link");if(/\\.css$/.test(n)){e.rel="stylesheet"}else{e.rel="modulepreload";e.crossOrigin=""}e.href="./"+n;document.head.appendChild(e)})})()`;
+export function preloadScript(
+  files: string[],
+  screens: Record<string, number[]>,
+  facts: LaunchFacts,
+): string {
+  const homeFiles = (screens[HOME] ?? []).map((at) => "./" + files[at]!);
+  const tabs = facts.tabs.map((tab) => [
+    tab.path,
+    facts.iconUrl(tab.icon),
+    facts.iconUrl(tab.selectedIcon),
+  ]);
+  const json = JSON.stringify;
+  return (
+    `(function(){var d=document,m=/^#\\/(pages\\/[^?]*)/.exec(location.hash),p=m?m[1]:${json(HOME)},s,t=${json(tabs)};` +
+    `try{s=JSON.parse(localStorage.getItem(${json(SIGN_IN_KEY)})).token}catch(e){}` +
+    `function a(r,n,o){var e=d.createElement("link");e.rel=r;for(var k in o)e.setAttribute(k,o[k]);e.href=n;d.head.appendChild(e)}` +
+    `if(s)t.forEach(function(x){if(x[0]===p)t.forEach(function(y){a("preload",y[0]===p?y[2]:y[1],{as:"image"})})});` +
+    `else if(${json(facts.guarded)}.indexOf(p)>=0)p=${json(SIGN_IN)};` +
+    `if(p===${json(HOME)}){${json(facts.homePictures)}.forEach(function(n){a("preload",n,{as:"image",fetchpriority:"high"})});` +
+    `${json(homeFiles)}.forEach(function(n){a(/\\.css$/.test(n)?"preload":"modulepreload",n,/\\.css$/.test(n)?{as:"style",crossorigin:""}:{crossorigin:""})});return}` +
+    `var f=${json(files)},l=${json(screens)}[p];if(l)l.forEach(function(i){var n="./"+f[i];/\\.css$/.test(n)?a("stylesheet",n,{}):a("modulepreload",n,{crossorigin:""})})})()`
+  );
 }
 
-/** The home tab's files as plain tags: its style sheets, then its chunks. */
-export function homeTags(files: string[], screens: Record<string, number[]>): HtmlTagDescriptor[] {
-  return (screens[HOME] ?? []).map((at) => {
-    const href = "./" + files[at]!;
-    return href.endsWith(".css")
-      ? { tag: "link", attrs: { rel: "stylesheet", href }, injectTo: "head" }
-      : { tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href }, injectTo: "head" };
-  });
-}
-
-export function openingScreenPreload(): Plugin {
+export function openingScreenPreload(facts: () => Promise<LaunchFacts>): Plugin {
   return {
     name: "quorvel-opening-screen-preload",
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const { files, screens } = preloadTable(bundle);
         // Before the entry's own tags (a script after a style sheet would wait
         // for it), after the head's meta tags.
-        const script = `<script>${preloadScript(files, screens)}</script>\n    `;
+        const script = `<script>${preloadScript(files, screens, await facts())}</script>\n    `;
         const at = html.search(/<script type="module"|<link rel="stylesheet"/);
-        const withScript =
-          at < 0
-            ? html.replace("</head>", `${script}</head>`)
-            : html.slice(0, at) + script + html.slice(at);
-        // After the entry's own tags, at the end of the head.
-        return { html: withScript, tags: homeTags(files, screens) };
+        return at < 0
+          ? html.replace("</head>", `${script}</head>`)
+          : html.slice(0, at) + script + html.slice(at);
       },
     },
   };

@@ -425,7 +425,7 @@ try {
     line(
       "entry JS+CSS gzip",
       `${kb(appEntry.bytes)} vs anchor ${kb(anchorEntry.bytes)} = ${(appEntry.bytes / anchorEntry.bytes).toFixed(2)} ×`,
-      "≤ 1.2 ×",
+      "≤ 1.0 ×",
     );
 
   if (ONLY.has("requests")) {

@@ -1,4 +1,5 @@
 import { createApp } from "vue";
+import { readSignInRecordNow, SIGN_IN_SCREEN } from "../common/sign-in";
 import { whenIdle } from "../common/when-idle";
 import { IndexScreen } from "../pages/index/index";
 import { createWebPlatform, backPressOverlay, preloadWebFeedback } from "../platform/web";
@@ -36,7 +37,11 @@ addEventListener("online", () => stack.retryFailed());
 
 // A "#/pages/..." address opens that screen alone, as a relaunch after the launch.
 const linked = parseHash(location.hash);
-const first = linked && findScreen(linked.path) ? linked : { path: ENTRY_PATH, query: {} };
+const named = linked && findScreen(linked.path) ? linked : { path: ENTRY_PATH, query: {} };
+// Without a sign-in record a guarded screen opens the sign-in screen straight
+// away, as its guard would, without first fetching that screen's files.
+const signedOut = findScreen(named.path)?.guarded && !readSignInRecordNow(platform.storage);
+const first = signedOut ? { path: SIGN_IN_SCREEN.slice(1), query: {} } : named;
 // The opening screen starts before the shell renders: its chunk is already on
 // its way (preloaded by index.html) and its requests go out first.
 const opened = stack.reLaunch("", "/" + first.path, first.query);

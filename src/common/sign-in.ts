@@ -48,6 +48,15 @@ export async function readSignInRecord(storage: StorageService): Promise<SignInR
   }
 }
 
+/** The stored record, read at once (the launch decides its first screen by it). */
+export function readSignInRecordNow(storage: StorageService): SignInRecord | null {
+  try {
+    return parseSignInRecord(storage.getSync(SIGN_IN_KEY));
+  } catch {
+    return null;
+  }
+}
+
 /** Replaces the record whole: fields missing from `record` are gone. */
 export function writeSignInRecord(storage: StorageService, record: SignInRecord): void {
   storage.set(SIGN_IN_KEY, record);

@@ -1,6 +1,7 @@
 // Home tab: header, tiles, notice ticker, banners, category tabs over the
 // endless xianwan offer list, and the red-packet ball with today's bonus.
 import { Screen } from "../../app/screen";
+import { HOME_BANNERS } from "./banners";
 import { readDeviceIdentity } from "../../common/device-identity";
 import { tick, untilMidnight } from "../../common/midnight";
 import { restartList, type LoadMoreState } from "../../common/paging";
@@ -80,7 +81,7 @@ export class IndexScreen extends Screen {
   page = 0;
   status: LoadMoreState = "more";
   /** The banner pictures. */
-  ads = ["/static/img/banner/play2.gif", "/static/img/banner/play12.gif"];
+  ads = [...HOME_BANNERS];
   /** Hours, minutes and seconds left until midnight (the bonus popup's countdown). */
   h = 23;
   m = 59;

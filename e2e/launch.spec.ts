@@ -1,0 +1,115 @@
+import type { ConsoleMessage, Page, Request } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { screenshot, signIn, topScreen } from "./helpers";
+
+const SERVICE_WORKER_BLOCKED = "Service Worker registration blocked by Playwright";
+
+/** Every request the page sends, and every console warning or error and page error it logs. */
+function watchLaunch(page: Page): { requests: URL[]; noise: string[] } {
+  const seen = { requests: [] as URL[], noise: [] as string[] };
+  page.on("request", (request: Request) => seen.requests.push(new URL(request.url())));
+  page.on("console", (message: ConsoleMessage) => {
+    // The journeys block the service worker themselves (playwright.config.ts).
+    if (message.text() === SERVICE_WORKER_BLOCKED) return;
+    if (message.type() === "warning" || message.type() === "error") {
+      seen.noise.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on("pageerror", (error) => seen.noise.push(`page error: ${error.message}`));
+  return seen;
+}
+
+/**
+ * Preload links nothing on the page took up: Chromium warns about each a few
+ * seconds after the load event ("preloaded but not used").
+ */
+function unusedPreloads(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const used = new Set([
+      ...[...document.images].map((img) => img.currentSrc || img.src),
+      ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
+        (link) => link.href,
+      ),
+    ]);
+    return [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')]
+      .map((link) => link.href)
+      .filter((href) => !used.has(href));
+  });
+}
+
+/** The home's own files: its chunk, its style sheet and its pictures (banners, tab icons). */
+const isHomeFile = (url: URL) =>
+  /\/assets\/home-[^/]*\.(js|css)$/.test(url.pathname) ||
+  url.pathname.startsWith("/static/img/banner/");
+
+test.describe("a first run, not signed in", () => {
+  for (const [name, url] of [
+    ["no address", "/"],
+    ["the home's address", "/#/pages/index/index"],
+    ["a tab's address", "/#/pages/ucenter/index"],
+  ]) {
+    test(`${name} opens the sign-in screen and fetches none of the home`, async ({ page }) => {
+      const launch = watchLaunch(page);
+      await page.goto(url!);
+      await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/login");
+      await expect(topScreen(page).getByText("登录即代表同意")).toBeVisible();
+      // Whatever the launch fetches later (its idle-time work) has gone out by now.
+      await page.waitForLoadState("networkidle");
+      expect(launch.requests.filter(isHomeFile).map((request) => request.pathname)).toEqual([]);
+      expect(launch.noise).toEqual([]);
+    });
+  }
+});
+
+const LAUNCHES: [name: string, signedIn: boolean, hash: string, path: string][] = [
+  ["the home", true, "", "pages/index/index"],
+  ["the task hall tab", true, "#/pages/xiandan/index", "pages/xiandan/index"],
+  ["the invite tab", true, "#/pages/yao/index", "pages/yao/index"],
+  ["the check-in tab", true, "#/pages/qian/index", "pages/qian/index"],
+  ["the user centre tab", true, "#/pages/ucenter/index", "pages/ucenter/index"],
+  ["the wallet", true, "#/pages/ucenter/qianbao", "pages/ucenter/qianbao"],
+  ["today's bonus", true, "#/pages/index/daymo", "pages/index/daymo"],
+  ["the home, signed out", false, "", "pages/ucenter/login"],
+  ["the wallet, signed out", false, "#/pages/ucenter/qianbao", "pages/ucenter/login"],
+  ["the sign-in screen", false, "#/pages/ucenter/login", "pages/ucenter/login"],
+  ["registration", false, "#/pages/ucenter/register", "pages/ucenter/register"],
+];
+
+test.describe("a launch logs nothing", () => {
+  for (const [name, signedIn, hash, path] of LAUNCHES) {
+    test(`on ${name}`, async ({ page }) => {
+      if (signedIn) await signIn(page);
+      const launch = watchLaunch(page);
+      await page.goto(`/${hash}`);
+      await expect(topScreen(page)).toHaveAttribute("data-path", path);
+      await expect(topScreen(page).getByRole("status", { name: "正在加载" })).toHaveCount(0);
+      await page.waitForLoadState("networkidle");
+      expect(await unusedPreloads(page)).toEqual([]);
+      expect(launch.noise).toEqual([]);
+    });
+  }
+});
+
+test("the signed-in home's banners and tab icons are asked for by the page itself", async ({
+  page,
+}) => {
+  await signIn(page);
+  const launch = watchLaunch(page);
+  await page.goto("/");
+  await expect(topScreen(page).getByTestId("offer").first()).toBeVisible();
+  const preloads = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+      (link) => [new URL(link.href).pathname, link.getAttribute("fetchpriority")],
+    ),
+  );
+  expect(preloads).toEqual(
+    expect.arrayContaining([
+      ["/static/img/banner/play2.gif", "high"],
+      ["/static/img/banner/nav11.png", null],
+    ]),
+  );
+  // Each picture is fetched once: the page's own image takes up the preload.
+  const banner = launch.requests.filter((url) => url.pathname === "/static/img/banner/play2.gif");
+  expect(banner).toHaveLength(1);
+  await screenshot(page, "launch-home");
+});
