@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { openScreen, SIGNED_IN, flush } from "../../testing";
-import { PlayScreen } from "./play";
+import { findScreen } from "../../app/registry";
+import { ENTRIES, PlayScreen } from "./play";
 
 const PATH = "pages/index/play";
 
@@ -51,4 +52,30 @@ describe("game hub", () => {
     expect(nav.calls).toEqual([{ op: "reLaunch", url: "/pages/ucenter/login" }]);
     expect(fake.pending()).toEqual([]);
   });
+});
+
+describe("game hub entries", () => {
+  const ENTRY_ROWS = [
+    ["享玩游戏", "pages/index/xiangwan/list", "享玩"],
+    ["我玩", "pages/index/wowan", "我玩"],
+    ["应用赚", "pages/new/index", "应用赚"],
+    ["新闻阅读", "pages/new/xinwen", "新闻阅读"],
+    ["红包大厅", "pages/index/money", "红包大厅"],
+  ] as const;
+
+  it("lead, in this order, to the earning screens no other screen links", () => {
+    expect(ENTRIES.map((entry) => entry.name)).toEqual(ENTRY_ROWS.map(([name]) => name));
+    for (const entry of ENTRIES) expect(entry.line).not.toBe("");
+  });
+
+  it.each(ENTRY_ROWS)(
+    "%s pushes %s, the registered screen titled %s",
+    async (name, path, title) => {
+      const { screen, nav } = await open();
+      const entry = ENTRIES.find((e) => e.name === name);
+      screen.tiao(entry!.path);
+      expect(nav.calls).toEqual([{ op: "push", url: `/${path}` }]);
+      expect(findScreen(path)?.title).toBe(title);
+    },
+  );
 });
