@@ -33,6 +33,9 @@ const VANT_BARREL = {
   message: 'import the component\'s own module, e.g. "vant/es/popup"',
 };
 
+/** The modules that read raw replies: the endpoint readers' tools, never a view's. */
+const REPLY_READING = ["**/common/reply", "**/common/endpoints/read", "**/common/endpoints/fields"];
+
 export default tseslint.config(
   {
     ignores: [
@@ -121,8 +124,14 @@ export default tseslint.config(
     },
     {
       files: ["src/components/**"],
-      forbid: ["**/app/**", "**/partners/**", "**/pages/**", "**/platform/web/**"],
-      why: "shared controls are given what they show; they reach no screen or shell",
+      forbid: [
+        "**/app/**",
+        "**/partners/**",
+        "**/pages/**",
+        "**/platform/web/**",
+        ...REPLY_READING,
+      ],
+      why: "shared controls are given what they show, already read; they reach no screen or shell",
     },
     {
       files: ["src/drawings/**"],
@@ -130,8 +139,11 @@ export default tseslint.config(
       why: "drawings import only each other, so every layer may use them",
     },
     {
-      // Views may use every layer below them; only the Vant rule applies.
+      // Views may use every layer below them, but read no reply: what they
+      // show comes read from the endpoint readers, through the controller.
       files: ["src/pages/**/*.vue"],
+      forbid: REPLY_READING,
+      why: "a view shows what the endpoint readers read; reading reply fields belongs in common/endpoints",
     },
     {
       files: ["src/app/**"],

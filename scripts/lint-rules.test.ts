@@ -30,6 +30,21 @@ describe("layer rules", () => {
   });
 
   it.each([
+    ["src/pages/ucenter/fixture.vue", 'import { asText } from "../../common/reply";'],
+    ["src/pages/ucenter/fixture.vue", 'import { text } from "../../common/endpoints/fields";'],
+    ["src/pages/ucenter/fixture.vue", 'import { loose } from "../../common/endpoints/read";'],
+    ["src/components/Fixture.vue", 'import { asText } from "../common/reply";'],
+  ])("a view may not read a raw reply: %s %s", async (file, code) => {
+    const view = `<script setup lang="ts">\n${code}\n</script>\n<template><p /></template>\n`;
+    expect(await restricted(file, view)).toContain("no-restricted-imports");
+  });
+
+  it.each([
+    ["src/pages/ucenter/fixture.ts", 'import { asText } from "../../common/reply";'],
+    [
+      "src/pages/ucenter/fixture.vue",
+      'import type { RecruitRead } from "../../common/endpoints/invite";',
+    ],
     ["src/partners/fixture.ts", 'import type { PartnerContext } from "../common/partner-context";'],
     ["src/partners/fixture.ts", 'import type { Settings } from "../common/settings";'],
     ["src/app/fixture.ts", 'import type { Settings } from "../common/settings";'],

@@ -6,7 +6,6 @@ import {
   type BindPhoneRequest,
   type HelpEntry,
   type HelpOk,
-  type PlainReply,
   type RecoverReply,
   type RecoverRequest,
   type RegisterReply,
@@ -22,35 +21,37 @@ import {
 } from "../../../contract/accounts";
 import type { TokenRequest } from "../../../contract/common";
 import type { BackendContext } from "../backend";
-import { asList, asRecord, asText } from "../reply";
 import type { SignInRecord } from "../sign-in";
-import { loose, readGet, type EndpointResult, type Sendable } from "./read";
-
-/** The text of a plain reply (`msg`). */
-interface Said {
-  msg: string;
-}
-
-/** Reads the text of a plain reply, seen through its endpoint's reply type. */
-function readSaid<T extends PlainReply>(reply: unknown): Said {
-  return { msg: asText(loose<T>(reply).msg) };
-}
+import {
+  both,
+  list,
+  map,
+  record,
+  text,
+  verdict,
+  type ReadOf,
+  type Reader,
+  type Verdict,
+} from "./fields";
+import { readGet, type EndpointResult, type Sendable } from "./read";
 
 /** A uid as the backend sent it: a number stays a number, anything else is read as text. */
-function readUid(value: unknown): string | number {
-  return typeof value === "number" ? value : asText(value);
-}
+const uid: Reader<string | number> = (value) => (typeof value === "number" ? value : text(value));
 
-interface SignInRead extends Said {
-  /** The record a successful sign-in writes, whole; its token is "" on a refusal. */
-  record: SignInRecord;
-}
+/** The record a successful sign-in writes, whole; its token is "" on a refusal. */
+const readSignIn = both(
+  verdict<SignInOk>("msg"),
+  map(
+    record<SignInOk>()({ img: text, name: text, uid, mobile: text, token: text }),
+    ({ img, ...rest }): { record: SignInRecord } => ({ record: { avatarUrl: img, ...rest } }),
+  ),
+);
 
 /** GET "/api_loginvali.oh" with the fields in the order the backend takes them. */
 export function signIn(
   ctx: BackendContext,
   request: Sendable<SignInRequest>,
-): Promise<EndpointResult<SignInRead>> {
+): Promise<EndpointResult<ReadOf<typeof readSignIn>>> {
   const query = {
     phone: request.phone,
     vie: request.vie,
@@ -62,35 +63,23 @@ export function signIn(
     brand: request.brand,
     platform: request.platform,
   };
-  return readGet(ctx, ACCOUNT_PATHS.signIn, query, (reply) => {
-    const ok = loose<SignInOk>(reply);
-    return {
-      msg: asText(ok.msg),
-      record: {
-        avatarUrl: asText(ok.img),
-        name: asText(ok.name),
-        uid: readUid(ok.uid),
-        mobile: asText(ok.mobile),
-        token: asText(ok.token),
-      },
-    };
-  });
+  return readGet(ctx, ACCOUNT_PATHS.signIn, query, readSignIn);
 }
 
 /** GET "/api_loginsend.oh/" (its slash kept) with `phone`, `type`, `verifycode`. */
 export function sendCode(
   ctx: BackendContext,
   request: Sendable<SendCodeRequest>,
-): Promise<EndpointResult<Said>> {
+): Promise<EndpointResult<Verdict>> {
   const query = { phone: request.phone, type: request.type, verifycode: request.verifycode };
-  return readGet(ctx, ACCOUNT_PATHS.sendCode, query, readSaid<SendCodeReply>);
+  return readGet(ctx, ACCOUNT_PATHS.sendCode, query, verdict<SendCodeReply>("msg"));
 }
 
 /** GET "/api_loginreg.oh": status 1 registered, 2 already registered. */
 export function register(
   ctx: BackendContext,
   request: Sendable<RegisterRequest>,
-): Promise<EndpointResult<Said>> {
+): Promise<EndpointResult<Verdict>> {
   const query = {
     phone: request.phone,
     code: request.code,
@@ -98,29 +87,29 @@ export function register(
     yao: request.yao,
     regty: request.regty,
   };
-  return readGet(ctx, ACCOUNT_PATHS.register, query, readSaid<RegisterReply>);
+  return readGet(ctx, ACCOUNT_PATHS.register, query, verdict<RegisterReply>("msg"));
 }
 
 /** GET "/api_zhao.oh": sets a new password with an SMS code. */
 export function recoverPassword(
   ctx: BackendContext,
   request: Sendable<RecoverRequest>,
-): Promise<EndpointResult<Said>> {
+): Promise<EndpointResult<Verdict>> {
   const query = { phone: request.phone, code: request.code, password: request.password };
-  return readGet(ctx, ACCOUNT_PATHS.recover, query, readSaid<RecoverReply>);
+  return readGet(ctx, ACCOUNT_PATHS.recover, query, verdict<RecoverReply>("msg"));
 }
 
-interface BindPhoneRead {
-  message: string;
-  /** The record a successful binding writes (no name or avatar); token "" on a refusal. */
-  record: SignInRecord;
-}
+/** The record a successful binding writes (no name or avatar); token "" on a refusal. */
+const readBindPhone = both(
+  verdict<BindPhoneOk>("message"),
+  map(record<BindPhoneOk>()({ token: text, uid, mobile: text }), (record) => ({ record })),
+);
 
 /** GET "/api/login/bindPhone": binds a phone to the WeChat account `openid`. */
 export function bindPhone(
   ctx: BackendContext,
   request: Sendable<BindPhoneRequest>,
-): Promise<EndpointResult<BindPhoneRead>> {
+): Promise<EndpointResult<ReadOf<typeof readBindPhone>>> {
   const query = {
     phone: request.phone,
     code: request.code,
@@ -128,13 +117,7 @@ export function bindPhone(
     openid: request.openid,
     type: request.type,
   };
-  return readGet(ctx, ACCOUNT_PATHS.bindPhone, query, (reply) => {
-    const ok = loose<BindPhoneOk>(reply);
-    return {
-      message: asText(ok.message),
-      record: { token: asText(ok.token), uid: readUid(ok.uid), mobile: asText(ok.mobile) },
-    };
-  });
+  return readGet(ctx, ACCOUNT_PATHS.bindPhone, query, readBindPhone);
 }
 
 /** GET "/api_regxieyi.oh" with `token`, `st`: the terms text, markup, whatever the status. */
@@ -142,33 +125,29 @@ export function getTerms(
   ctx: BackendContext,
   request: Sendable<TermsRequest>,
 ): Promise<EndpointResult<{ value: string }>> {
-  return readGet(ctx, ACCOUNT_PATHS.terms, { token: request.token, st: request.st }, (reply) => ({
-    value: asText(loose<TermsReply>(reply).value),
-  }));
+  const query = { token: request.token, st: request.st };
+  return readGet(ctx, ACCOUNT_PATHS.terms, query, record<TermsReply>()({ value: text }));
 }
 
 /** GET "/api_usersetname.oh" with `token`, `nick`. */
 export function setNickname(
   ctx: BackendContext,
   request: Sendable<SetNameRequest>,
-): Promise<EndpointResult<Said>> {
+): Promise<EndpointResult<Verdict>> {
   const query = { token: request.token, nick: request.nick };
-  return readGet(ctx, ACCOUNT_PATHS.setName, query, readSaid<SetNameReply>);
+  return readGet(ctx, ACCOUNT_PATHS.setName, query, verdict<SetNameReply>("msg"));
 }
 
 /** One help entry; `cont` is the answer as markup. */
-type HelpItem = HelpEntry;
+const readHelpEntry = record<HelpEntry>()({ name: text, cont: text });
 
-/** GET "/api_help.oh" with `token`; entries that are not objects are left out. */
+/** The entries; those that are not objects are left out. */
+const readHelp = record<HelpOk>()({ da: list(readHelpEntry) });
+
+/** GET "/api_help.oh" with `token`. */
 export function getHelp(
   ctx: BackendContext,
   request: Sendable<TokenRequest>,
-): Promise<EndpointResult<{ da: HelpItem[] }>> {
-  return readGet(ctx, ACCOUNT_PATHS.help, { token: request.token }, (reply) => ({
-    da: (asList(loose<HelpOk>(reply).da) ?? []).flatMap((item) => {
-      if (!asRecord(item)) return [];
-      const entry = loose<HelpEntry>(item);
-      return [{ name: asText(entry.name), cont: asText(entry.cont) }];
-    }),
-  }));
+): Promise<EndpointResult<ReadOf<typeof readHelp>>> {
+  return readGet(ctx, ACCOUNT_PATHS.help, { token: request.token }, readHelp);
 }

@@ -3,12 +3,14 @@
 import {
   REWARD_PATHS,
   type ArticleBody,
+  type ArticleReply,
   type ArticleRequest,
   type BonusClaimReply,
   type BonusProgressOk,
   type NewsGoldReply,
   type NewsPageOk,
   type NoticeBody,
+  type NoticeReply,
   type NoticeRequest,
   type PacketCard,
   type PacketClaimReply,
@@ -21,168 +23,135 @@ import {
   type TokenRequest,
 } from "../../../contract/rewards";
 import type { BackendContext } from "../backend";
-import { asFigure, asList, asRecord, asText } from "../reply";
-import { loose, readGet, type EndpointResult, type Figure, type Sendable } from "./read";
-
-/** A reply's text for the user, from `message`. */
-export interface Message {
-  message: string;
-}
-
-function readMessage(value: unknown): Message {
-  return { message: asText(loose<PacketClaimReply>(value).message) };
-}
+import {
+  asSent,
+  field,
+  figure,
+  figureOr,
+  listOrNull,
+  record,
+  recordOrNull,
+  text,
+  verdict,
+  type ReadOf,
+  type Verdict,
+} from "./fields";
+import { readGet, type EndpointResult, type Sendable } from "./read";
 
 // ------------------------------------------------------------ red packets
 
-export interface PacketCardView {
-  Id: Figure;
-  title: string;
-  price: Figure;
-  sno: Figure;
-}
+/** A card of the hall, every figure as the card shows it. */
+const readCard = record<PacketCard>()({ Id: text, title: text, price: text, sno: text });
+
+export type PacketCardRead = ReadOf<typeof readCard>;
 
 /** The hall's cards; null when the reply has no list (the hall keeps what it shows). */
 export function getPackets(
   ctx: BackendContext,
   request: Sendable<PacketListRequest>,
-): Promise<EndpointResult<PacketCardView[] | null>> {
+): Promise<EndpointResult<PacketCardRead[] | null>> {
+  const query = { token: request.token, st: request.st };
   return readGet(
     ctx,
     REWARD_PATHS.packetList,
-    { token: request.token, st: request.st },
-    (reply) => {
-      const list = asList(loose<PacketListReply>(reply).data);
-      if (!list) return null;
-      return list
-        .filter((item) => asRecord(item))
-        .map((item) => {
-          const card = loose<PacketCard>(item);
-          return {
-            Id: asFigure(card.Id),
-            title: asText(card.title),
-            price: asFigure(card.price),
-            sno: asFigure(card.sno),
-          };
-        });
-    },
+    query,
+    field<PacketListReply>("data")(listOrNull(readCard)),
   );
 }
 
-export interface PacketView {
+const readPacket = record<PacketInfoOk>()({
   /** 0 when this user has not claimed the packet yet, as the backend sent it. */
-  cc: unknown;
+  cc: asSent,
   /** Null when the reply carries no packet. */
-  data: { addtime: string; title: string; cent: string; copy: string; miao: unknown } | null;
-}
+  data: recordOrNull<PacketDetail>()({
+    addtime: text,
+    title: text,
+    cent: text,
+    copy: text,
+    miao: asSent,
+  }),
+});
 
 export function getPacket(
   ctx: BackendContext,
   request: Sendable<PacketInfoRequest>,
-): Promise<EndpointResult<PacketView>> {
-  return readGet(
-    ctx,
-    REWARD_PATHS.packetInfo,
-    { token: request.token, id: request.id },
-    (reply) => {
-      const info = loose<PacketInfoOk>(reply);
-      if (!asRecord(info.data)) return { cc: info.cc, data: null };
-      const data = loose<PacketDetail>(info.data);
-      return {
-        cc: info.cc,
-        data: {
-          addtime: asText(data.addtime),
-          title: asText(data.title),
-          cent: asText(data.cent),
-          copy: asText(data.copy),
-          miao: data.miao,
-        },
-      };
-    },
-  );
+): Promise<EndpointResult<ReadOf<typeof readPacket>>> {
+  const query = { token: request.token, id: request.id };
+  return readGet(ctx, REWARD_PATHS.packetInfo, query, readPacket);
 }
 
 export function claimPacket(
   ctx: BackendContext,
   request: Sendable<PacketClaimRequest>,
-): Promise<EndpointResult<Message>> {
-  return readGet(
-    ctx,
-    REWARD_PATHS.packetClaim,
-    { token: request.token, id: request.id },
-    readMessage,
-  );
+): Promise<EndpointResult<Verdict>> {
+  const query = { token: request.token, id: request.id };
+  return readGet(ctx, REWARD_PATHS.packetClaim, query, verdict<PacketClaimReply>("message"));
 }
 
 // ---------------------------------------------------------- today's bonus
 
-/** Null when the reply has no `data` object. */
+/** Null when the reply has no `data` object; its figures as sent. */
+const readBonusProgress = field<BonusProgressOk>("data")(
+  recordOrNull<BonusProgressOk["data"]>()({ game_nums: asSent, money: asSent }),
+);
+
 export function getBonusProgress(
   ctx: BackendContext,
   request: Sendable<TokenRequest>,
-): Promise<EndpointResult<{ game_nums: unknown; money: unknown } | null>> {
-  return readGet(ctx, REWARD_PATHS.bonusProgress, { token: request.token }, (reply) => {
-    const data = loose<BonusProgressOk>(reply).data;
-    if (!asRecord(data)) return null;
-    const progress = loose<BonusProgressOk["data"]>(data);
-    return { game_nums: progress.game_nums, money: progress.money };
-  });
+): Promise<EndpointResult<ReadOf<typeof readBonusProgress>>> {
+  return readGet(ctx, REWARD_PATHS.bonusProgress, { token: request.token }, readBonusProgress);
 }
 
 export function claimBonus(
   ctx: BackendContext,
   request: Sendable<TokenRequest>,
-): Promise<EndpointResult<Message>> {
-  return readGet(ctx, REWARD_PATHS.bonusClaim, { token: request.token }, (reply) =>
-    readMessage(loose<BonusClaimReply>(reply)),
-  );
+): Promise<EndpointResult<Verdict>> {
+  const read = verdict<BonusClaimReply>("message");
+  return readGet(ctx, REWARD_PATHS.bonusClaim, { token: request.token }, read);
 }
 
 // -------------------------------------------------- notices and articles
 
-/** The `msg` record of a notice or article reply; null when there is none. */
-function readBody(msg: unknown): NoticeBody | null {
-  if (!asRecord(msg)) return null;
-  const body = loose<NoticeBody>(msg);
-  return { title: asText(body.title), addtime: asText(body.addtime), txt: asText(body.txt) };
-}
+/** The `msg` record of a notice reply; null when there is none. */
+const readNotice = field<Extract<NoticeReply, { msg: unknown }>>("msg")(
+  recordOrNull<NoticeBody>()({ title: text, addtime: text, txt: text }),
+);
 
 export function getNotice(
   ctx: BackendContext,
   request: Sendable<NoticeRequest>,
-): Promise<EndpointResult<NoticeBody | null>> {
-  return readGet(ctx, REWARD_PATHS.notice, { token: request.token, id: request.id }, (reply) =>
-    readBody(reply.msg),
-  );
+): Promise<EndpointResult<ReadOf<typeof readNotice>>> {
+  const query = { token: request.token, id: request.id };
+  return readGet(ctx, REWARD_PATHS.notice, query, readNotice);
 }
+
+/** An article is a notice with its views. */
+const readArticle = field<Extract<ArticleReply, { msg: unknown }>>("msg")(
+  recordOrNull<ArticleBody>()({ title: text, addtime: text, txt: text, pv: figure }),
+);
 
 export function getArticle(
   ctx: BackendContext,
   request: Sendable<ArticleRequest>,
-): Promise<EndpointResult<(NoticeBody & { pv: Figure }) | null>> {
-  return readGet(ctx, REWARD_PATHS.article, { id: request.id }, (reply) => {
-    const body = readBody(reply.msg);
-    return body && { ...body, pv: asFigure(loose<ArticleBody>(reply.msg).pv) };
-  });
+): Promise<EndpointResult<ReadOf<typeof readArticle>>> {
+  return readGet(ctx, REWARD_PATHS.article, { id: request.id }, readArticle);
 }
 
 // ------------------------------------------------------------ news reader
 
+const readNewsPage = record<NewsPageOk>()({ url: text, mo: figureOr(0), miao: asSent });
+
 export function getNewsPage(
   ctx: BackendContext,
   request: Sendable<TokenRequest>,
-): Promise<EndpointResult<{ url: string; mo: Figure; miao: unknown }>> {
-  return readGet(ctx, REWARD_PATHS.newsPage, { token: request.token }, (reply) => {
-    const page = loose<NewsPageOk>(reply);
-    return { url: asText(page.url), mo: asFigure(page.mo, 0), miao: page.miao };
-  });
+): Promise<EndpointResult<ReadOf<typeof readNewsPage>>> {
+  return readGet(ctx, REWARD_PATHS.newsPage, { token: request.token }, readNewsPage);
 }
 
 export function addNewsGold(
   ctx: BackendContext,
   request: Sendable<TokenRequest>,
-): Promise<EndpointResult<Message>> {
-  return readGet(ctx, REWARD_PATHS.newsGold, { token: request.token }, (reply) =>
-    readMessage(loose<NewsGoldReply>(reply)),
-  );
+): Promise<EndpointResult<Verdict>> {
+  const read = verdict<NewsGoldReply>("message");
+  return readGet(ctx, REWARD_PATHS.newsGold, { token: request.token }, read);
 }

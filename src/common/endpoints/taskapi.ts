@@ -19,21 +19,27 @@ import {
   type TaskStep,
 } from "../../../contract/taskapi";
 import type { HttpResult, PickedFile, Query } from "../../platform/types";
-import { asFigure, asList, asRecord, asText, type Reply } from "../reply";
 import { taskGet, taskUpload, type TaskPlatformContext } from "../task-platform";
 import {
-  loose,
-  readResult,
-  type EndpointResult,
-  type Figure,
-  type ReplyReader,
-  type Sendable,
-} from "./read";
-
-function whole(value: unknown, fallback: number): number {
-  const n = typeof value === "number" ? value : Number(asText(value, "x"));
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
-}
+  both,
+  count,
+  field,
+  figure,
+  figureOr,
+  flag,
+  list,
+  listOrNull,
+  optional,
+  record,
+  recordOrNull,
+  text,
+  verdict,
+  whole,
+  type ReadOf,
+  type Reader,
+  type Verdict,
+} from "./fields";
+import { readResult, type EndpointResult, type ReplyReader, type Sendable } from "./read";
 
 async function taskRead<T>(
   ctx: TaskPlatformContext,
@@ -46,131 +52,86 @@ async function taskRead<T>(
 
 // ------------------------------------------------------------- task detail
 
-export interface TaskCardView {
-  Id: Figure;
+/** The task's card, its figures as the card shows them. */
+const readCard = record<TaskCard>()({
+  Id: text,
   /** Highlighted task: a badge and the name in the highlighted style. */
-  baomo: boolean;
-  s_time: Figure;
-  name: string;
-  money: Figure;
-  zno: Figure;
-  sno: Figure;
-  time: Figure;
-  stit: string;
-  sjid: string;
-}
+  baomo: flag,
+  s_time: text,
+  name: text,
+  money: text,
+  zno: text,
+  sno: text,
+  time: text,
+  stit: text,
+  sjid: text,
+});
 
-export interface StepView {
+export type TaskCardRead = ReadOf<typeof readCard>;
+
+const readStep = record<TaskStep>()({
   /** 1 link, 2 QR picture, 3 picture, 4 data, 5 proof slot, 6 typed entry; 0 unknown. */
-  style: number;
-  text: string;
-  value: string;
+  style: whole(0),
+  text,
+  value: text,
   /** Style 5: the proof slot. */
-  i: number;
+  i: whole(-1),
   /** Style 6: the typed entry (0 to 4). */
-  i2: number;
-}
+  i2: whole(-1),
+});
 
-interface TaskDetailView {
-  chan: TaskCardView;
-  ste: StepView[];
-  star: number | null;
-  titno: number;
-  imgno: number;
-  order: string;
-  h: number;
-  m: number;
-}
-
-function readCard(value: unknown): TaskCardView {
-  const card = loose<TaskCard>(value);
-  return {
-    Id: asFigure(card.Id),
-    baomo: !!card.baomo && card.baomo !== "0",
-    s_time: asFigure(card.s_time),
-    name: asText(card.name),
-    money: asFigure(card.money),
-    zno: asFigure(card.zno),
-    sno: asFigure(card.sno),
-    time: asFigure(card.time),
-    stit: asText(card.stit),
-    sjid: asText(card.sjid),
-  };
-}
-
-function readStep(value: unknown): StepView {
-  const step = loose<TaskStep>(value);
-  return {
-    style: whole(step.style, 0),
-    text: asText(step.text),
-    value: asText(step.value),
-    i: whole(step.i, -1),
-    i2: whole(step.i2, -1),
-  };
-}
+export type StepRead = ReadOf<typeof readStep>;
 
 /** Null when the reply carries no task (a refusal, a lapsed token). */
-function readDetail(reply: Reply): TaskDetailView | null {
-  const data = loose<NonNullable<TaskInfoReply["data"]>>(loose<TaskInfoReply>(reply).data);
-  if (!asRecord(loose<TaskInfoReply>(reply).data)) return null;
-  return {
-    chan: readCard(data.chan),
-    ste: (asList(data.ste) ?? []).filter((s) => asRecord(s)).map(readStep),
-    star: data.star === undefined ? null : whole(data.star, 0),
-    titno: whole(data.titno, 0),
-    imgno: whole(data.imgno, 1),
-    order: asText(data.order),
-    h: whole(data.h, 0),
-    m: whole(data.m, 0),
-  };
-}
+const readDetail = field<TaskInfoReply>("data")(
+  recordOrNull<NonNullable<TaskInfoReply["data"]>>()({
+    chan: readCard,
+    ste: list(readStep),
+    star: optional(whole(0)),
+    titno: whole(0),
+    imgno: whole(1),
+    order: text,
+    h: whole(0),
+    m: whole(0),
+  }),
+);
 
 /** GET "/taskapi/Index/taskinfo" with `token`, `taskid`. */
 export function getTaskInfo(
   ctx: TaskPlatformContext,
   request: Sendable<TaskInfoRequest>,
-): Promise<EndpointResult<TaskDetailView | null>> {
+): Promise<EndpointResult<ReadOf<typeof readDetail>>> {
   const query = { token: request.token, taskid: request.taskid };
   return taskRead(ctx, TASK_PATHS.taskinfo, query, readDetail);
 }
 
 // ------------------------------------------------------------ changes
 
-interface TaskVerdict {
-  message: string;
-}
-
-interface TakenTask extends TaskVerdict {
-  /** Hours left to submit, when sent. */
-  t: number | null;
-  order: string;
-}
+const readTaken = both(
+  verdict<AddproReply>("message"),
+  record<AddproReply>()({
+    /** Hours left to submit, when sent. */
+    t: optional(whole(0)),
+    order: text,
+  }),
+);
 
 /** GET "/taskapi/Index/addpro" with `token`, `taskid`, `type` = 1. */
 export function takeTask(
   ctx: TaskPlatformContext,
   request: Sendable<AddproRequest>,
-): Promise<EndpointResult<TakenTask>> {
+): Promise<EndpointResult<ReadOf<typeof readTaken>>> {
   const query = { token: request.token, taskid: request.taskid, type: request.type };
-  return taskRead(ctx, TASK_PATHS.addpro, query, (reply) => {
-    const taken = loose<AddproReply>(reply);
-    return {
-      message: asText(taken.message),
-      t: taken.t === undefined ? null : whole(taken.t, 0),
-      order: asText(taken.order),
-    };
-  });
+  return taskRead(ctx, TASK_PATHS.addpro, query, readTaken);
 }
 
-const verdict: ReplyReader<TaskVerdict> = (reply) => ({
-  message: asText(loose<TaskReplyBase>(reply).message),
-});
+const readVerdict = verdict<TaskReplyBase>("message");
 
 /** GET "/taskapi/Index/sub" with `token`, `taskid`, `image_list`, `text`, `titno`, `review`. */
 export function submitProof(
   ctx: TaskPlatformContext,
   request: Sendable<SubRequest>,
-): Promise<EndpointResult<TaskVerdict>> {
+): Promise<EndpointResult<Verdict>> {
   const query = {
     token: request.token,
     taskid: request.taskid,
@@ -179,7 +140,7 @@ export function submitProof(
     titno: request.titno,
     review: request.review,
   };
-  return taskRead(ctx, TASK_PATHS.sub, query, verdict);
+  return taskRead(ctx, TASK_PATHS.sub, query, readVerdict);
 }
 
 /** GET "/taskapi/Index/fangqi" (a taken task) or "fangqi2" (a second review) with `token`, `order`. */
@@ -187,8 +148,8 @@ export function giveUp(
   ctx: TaskPlatformContext,
   path: typeof TASK_PATHS.fangqi | typeof TASK_PATHS.fangqi2,
   request: Sendable<GiveUpRequest>,
-): Promise<EndpointResult<TaskVerdict>> {
-  return taskRead(ctx, path, { token: request.token, order: request.order }, verdict);
+): Promise<EndpointResult<Verdict>> {
+  return taskRead(ctx, path, { token: request.token, order: request.order }, readVerdict);
 }
 
 /** The proof upload's outcome: the stored picture's reference, or null for a refusal. */
@@ -207,94 +168,70 @@ export async function uploadProof(
 // -------------------------------------------------------------- lists
 
 /** A page of a list: its items when `data` is a list (null otherwise) and the total. */
-interface PageView<T> {
+interface PageRead<T> {
   items: T[] | null;
   count: number;
 }
 
-function readPage<T>(reply: Reply, item: (value: unknown) => T): PageView<T> {
-  const page = loose<PagedReply<unknown>>(reply);
-  const list = asList(page.data);
-  return {
-    items: list ? list.filter((v) => asRecord(v)).map(item) : null,
-    count: Number(asText(page.count, "NaN")),
+function readPage<T extends object>(item: Reader<T>): Reader<PageRead<T>> {
+  const page = record<PagedReply<unknown>>()({ data: listOrNull(item), count });
+  return (reply) => {
+    const { data, count } = page(reply);
+    return { items: data, count };
   };
 }
 
-export interface ReviewView {
-  img: string;
-  nick: string;
-  addtime: string;
+const readReview = record<TaskReview>()({
+  img: text,
+  nick: text,
+  addtime: text,
   /** 1 good, 2 bad. */
-  st: number;
-}
+  st: whole(0),
+});
 
-function readReview(value: unknown): ReviewView {
-  const review = loose<TaskReview>(value);
-  return {
-    img: asText(review.img),
-    nick: asText(review.nick),
-    addtime: asText(review.addtime),
-    st: whole(review.st, 0),
-  };
-}
+export type ReviewRead = ReadOf<typeof readReview>;
 
 /** GET "/api/Xin/taskpin" with `token`, `id`, `page`. */
 export function getReviews(
   ctx: TaskPlatformContext,
   request: Sendable<TaskpinRequest>,
-): Promise<EndpointResult<PageView<ReviewView>>> {
+): Promise<EndpointResult<PageRead<ReviewRead>>> {
   const query = { token: request.token, id: request.id, page: request.page };
-  return taskRead(ctx, TASK_PATHS.taskpin, query, (reply) => readPage(reply, readReview));
+  return taskRead(ctx, TASK_PATHS.taskpin, query, readPage(readReview));
 }
 
-export interface OrderView {
-  Id: Figure;
+const zero = figureOr(0);
+
+const readOrder = record<TaskOrder>()({
+  Id: figure,
   /** 0 in review, 1 approved, 2 rejected, 3 waiting for proof, 4 cancelled, 5 second review. */
-  status: number;
-  isfu: number;
+  status: whole(-1),
+  isfu: whole(1),
   /** Time left, as sent. */
-  h: Figure;
-  m: Figure;
-  s: Figure;
-  chanid: string;
-  chanimg: string;
-  channame: string;
-  money: Figure;
-  orderno: string;
-  qust: number;
-  text: string;
-}
+  h: zero,
+  m: zero,
+  s: zero,
+  chanid: text,
+  chanimg: text,
+  channame: text,
+  money: figure,
+  orderno: text,
+  qust: whole(-1),
+  text,
+});
 
-function readOrder(value: unknown): OrderView {
-  const order = loose<TaskOrder>(value);
-  return {
-    Id: asFigure(order.Id),
-    status: whole(order.status, -1),
-    isfu: whole(order.isfu, 1),
-    h: asFigure(order.h, 0),
-    m: asFigure(order.m, 0),
-    s: asFigure(order.s, 0),
-    chanid: asText(order.chanid),
-    chanimg: asText(order.chanimg),
-    channame: asText(order.channame),
-    money: asFigure(order.money),
-    orderno: asText(order.orderno),
-    qust: whole(order.qust, -1),
-    text: asText(order.text),
-  };
-}
+export type OrderRead = ReadOf<typeof readOrder>;
 
 /** GET "/taskapi/Index/mytask" with `token`, `type`, `page`, `limit`. */
 export function getMyOrders(
   ctx: TaskPlatformContext,
   request: Sendable<MyTaskRequest>,
-): Promise<EndpointResult<PageView<OrderView>>> {
+): Promise<EndpointResult<PageRead<OrderRead>>> {
   const query = {
     token: request.token,
     type: request.type,
     page: request.page,
     limit: request.limit,
   };
-  return taskRead(ctx, TASK_PATHS.mytask, query, (reply) => readPage(reply, readOrder));
+  return taskRead(ctx, TASK_PATHS.mytask, query, readPage(readOrder));
 }

@@ -7,6 +7,8 @@ const CARDS = [
   { Id: 3, title: "看完领红包", price: "0.50", sno: 200 },
   { Id: 1, title: "阅读攻略", price: "0.20", sno: 8 },
 ];
+/** The cards as the hall shows them: every figure as text. */
+const SHOWN = CARDS.map((card) => ({ ...card, Id: String(card.Id), sno: String(card.sno) }));
 
 async function open() {
   const opened = await openScreen(MoneyScreen, PATH, {}, { storage: SIGNED_IN });
@@ -20,9 +22,9 @@ async function open() {
 describe("red packet hall", () => {
   it("lists the packets; a card opens the overlay and its button pushes the packet", async () => {
     const { screen, nav } = await open();
-    expect(screen.data).toEqual(CARDS);
-    screen.showh(1, 8);
-    expect([screen.showimg, screen.id, screen.fen]).toEqual([true, 1, 8]);
+    expect(screen.data).toEqual(SHOWN);
+    screen.showh("1", "8");
+    expect([screen.showimg, screen.id, screen.fen]).toEqual([true, "1", "8"]);
     screen.open();
     expect(nav.calls.at(-1)).toEqual({ op: "push", url: "/pages/index/fo", query: { id: "1" } });
     expect(screen.showimg).toBe(false);
@@ -30,7 +32,7 @@ describe("red packet hall", () => {
 
   it("tapping the dark layer closes the overlay without opening the packet", async () => {
     const { screen, nav } = await open();
-    screen.showh(3, 200);
+    screen.showh("3", "200");
     screen.hideimg();
     expect(screen.showimg).toBe(false);
     expect(nav.calls.filter((c) => c.op === "push")).toEqual([]);
@@ -60,7 +62,7 @@ describe("red packet hall", () => {
     fake.request("/api/Hong/setdata").fail();
     await flush();
     expect(fake.dialog().options.content).toBe("请求失败，请重试!");
-    expect(screen.data).toEqual(CARDS);
+    expect(screen.data).toEqual(SHOWN);
   });
 
   it("has no -99 rule: the record stays", async () => {

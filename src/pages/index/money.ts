@@ -3,17 +3,18 @@
 import { REWARD_PATHS } from "../../../contract/rewards";
 import { Screen } from "../../app/screen";
 import { backendUrl } from "../../common/backend";
-import { getPackets, type PacketCardView } from "../../common/endpoints/rewards";
+import { getPackets, type PacketCardRead } from "../../common/endpoints/rewards";
 
 const PACKET_SCREEN = "/pages/index/fo";
 const LINK_SCREEN = "/pages/index/urllink";
 
 export class MoneyScreen extends Screen {
   token = "";
-  data: PacketCardView[] = [];
+  data: PacketCardRead[] = [];
   showimg = false;
-  id: unknown = 0;
-  fen: unknown = 0;
+  /** The chosen packet's id and the shares it has left, as its card shows them. */
+  id = "";
+  fen = "0";
   /** The first showing comes with the load; later ones (back from a packet) reload. */
   shownBefore = false;
   readonly logo = "./static/img/common/logo.png";
@@ -52,7 +53,7 @@ export class MoneyScreen extends Screen {
     if (result.data) this.data = result.data;
   }
 
-  showh(id: unknown, sno: unknown): void {
+  showh(id: string, sno: string): void {
     this.id = id;
     this.fen = sno;
     this.showimg = true;
@@ -63,7 +64,7 @@ export class MoneyScreen extends Screen {
   }
 
   open(): void {
-    this.ctx.nav.push(PACKET_SCREEN, { id: String(this.id) });
+    this.ctx.nav.push(PACKET_SCREEN, { id: this.id });
     this.showimg = false;
   }
 }

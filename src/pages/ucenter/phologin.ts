@@ -49,9 +49,9 @@ export class PhologinScreen extends Screen {
       feedback.toast(NETWORK_TOAST);
       return;
     }
-    const { msg, record } = result.data;
+    const { message, record } = result.data;
     if (!statusIs(result.status, 1) || !record.token) {
-      feedback.toast(msg);
+      feedback.toast(message);
       return;
     }
     writeSignInRecord(storage, record);

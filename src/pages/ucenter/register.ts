@@ -65,7 +65,7 @@ export class RegisterScreen extends SmsFormScreen {
       this.ctx.nav.back();
       return;
     }
-    feedback.toast(result.data.msg);
+    feedback.toast(result.data.message);
   }
 
   tiao(path: string): void {

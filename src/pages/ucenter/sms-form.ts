@@ -80,7 +80,7 @@ export abstract class SmsFormScreen extends Screen {
     } else if (statusIs(result.status, 2)) {
       await feedback.alert({ content: "该用户已经注册！" });
     } else {
-      feedback.toast(result.data.msg);
+      feedback.toast(result.data.message);
     }
   }
 

@@ -77,7 +77,7 @@ export class UserinfoScreen extends Screen {
     if (!result.ok) return feedback.toast(NETWORK_TOAST);
     // The name change answers "-99" like any other refusal: its message is said.
     if (statusIs(result.status, 1)) feedback.toast("更新成功！");
-    else if (result.data.msg) feedback.toast(result.data.msg);
+    else if (result.data.message) feedback.toast(result.data.message);
   }
 
   /** The manual update check of the app shell. */

@@ -42,6 +42,6 @@ export class ZhaoScreen extends SmsFormScreen {
       this.ctx.nav.back();
       return;
     }
-    feedback.toast(result.data.msg);
+    feedback.toast(result.data.message);
   }
 }

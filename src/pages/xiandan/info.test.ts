@@ -79,7 +79,7 @@ describe("task detail on load", () => {
     await flush();
     first!.reply(task(2));
     await flush();
-    expect([screen.status, screen.data.Id]).toEqual([3, 8]);
+    expect([screen.status, screen.data.Id]).toEqual([3, "8"]);
   });
 });
 

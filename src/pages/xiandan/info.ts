@@ -10,12 +10,12 @@ import {
   submitProof,
   takeTask,
   uploadProof,
-  type ReviewView,
-  type StepView,
-  type TaskCardView,
+  type ReviewRead,
+  type StepRead,
+  type TaskCardRead,
 } from "../../common/endpoints/taskapi";
 
-export type { StepView };
+export type { StepRead };
 import type { LoadMoreState } from "../../common/paging";
 import { asText, statusIs } from "../../common/reply";
 import { TASK_PATHS } from "../../../contract/taskapi";
@@ -30,7 +30,7 @@ const ACTIVE_STATES = [2, 6];
 const ENTRY_FIELDS = ["va1", "va2", "va3", "va4", "va5"] as const;
 type EntryField = (typeof ENTRY_FIELDS)[number];
 
-const EMPTY_CARD: TaskCardView = {
+const EMPTY_CARD: TaskCardRead = {
   Id: "",
   baomo: false,
   s_time: "",
@@ -56,8 +56,8 @@ export function entryText(entries: readonly string[]): { text: string; count: nu
 export class TaskInfoScreen extends Screen {
   id = "0";
   token = "";
-  data: TaskCardView = { ...EMPTY_CARD };
-  steps: StepView[] = [];
+  data: TaskCardRead = { ...EMPTY_CARD };
+  steps: StepRead[] = [];
   status = 1;
   titno: number | null = null;
   count = 1;
@@ -74,7 +74,7 @@ export class TaskInfoScreen extends Screen {
   va5 = "";
   tittt = true;
   isfang: boolean | undefined = undefined;
-  pindata: ReviewView[] = [];
+  pindata: ReviewRead[] = [];
   page = 0;
   str: LoadMoreState = "more";
   /** True while a proof is on its way: "上传图片" waits for it. */

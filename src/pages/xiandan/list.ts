@@ -2,7 +2,7 @@
 // paged by 10, with give-up, take-again and the way into the task detail.
 import { Screen, type ScreenQuery } from "../../app/screen";
 import { clockText } from "../../common/countdown";
-import { getMyOrders, giveUp, takeTask, type OrderView } from "../../common/endpoints/taskapi";
+import { getMyOrders, giveUp, takeTask, type OrderRead } from "../../common/endpoints/taskapi";
 import { restartList, type LoadMoreState } from "../../common/paging";
 import { asText, statusIs } from "../../common/reply";
 import { ORDER_PAGE_LIMIT, TASK_PATHS } from "../../../contract/taskapi";
@@ -18,7 +18,7 @@ export const TABS: readonly { name: string; type: number }[] = [
   { name: "复审中", type: 5 },
 ];
 
-export type Order = OrderView;
+export type Order = OrderRead;
 
 export type OrderButton = "tijiao" | "fushen" | "quxiao" | "chonglin";
 
