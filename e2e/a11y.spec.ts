@@ -68,6 +68,7 @@ const SMALL_CONTROLS: [path: string, what: string, selector: string][] = [
   ["pages/ucenter/register", "《软件用户协议》", '.acc-blue:has-text("软件用户协议")'],
   ["pages/ucenter/register", "获取验证码", '[data-testid="code-button"]'],
   ["pages/ucenter/index", "提现", '.ucenter__link:has-text("提现")'],
+  ["pages/ucenter/qianbao", "提现", ".ledger__withdraw"],
   ["pages/ucenter/index", "兑换", '.ucenter__link:has-text("兑换")'],
   ["pages/ucenter/tixian", "兑换", ".tixian__dui"],
   ["pages/yao/index", "复制", ".yao__copy"],

@@ -21,7 +21,7 @@ function render(
   scroller: HTMLElement,
   list = items,
   rendered: number[] = [],
-  props: { estimatedTop?: number } = {},
+  props: { estimatedTop?: number; rowText?: number } = {},
 ) {
   const Host = defineComponent(
     () => () =>
@@ -124,5 +124,24 @@ describe("virtual list", () => {
     await nextTick();
     expect(rendered).toEqual([]);
     expect(wrapper.find(".virtual-list").attributes("data-count")).toBe("120");
+  });
+
+  it("grows each row by its lines of text when the root font size is larger", () => {
+    // Android's largest system text: twice the size the styles were written at.
+    document.documentElement.style.fontSize = "32px";
+    try {
+      const wrapper = render(fakeScroller(), items.slice(0, 3), [], { rowText: 43 });
+      const places = wrapper.findAll(".virtual-list__row").map((row) => row.attributes("style"));
+      expect(places).toEqual([
+        expect.stringMatching(/height: 119px.*translateY\(0px\)/),
+        expect.stringMatching(/height: 119px.*translateY\(119px\)/),
+        expect.stringMatching(/height: 119px.*translateY\(238px\)/),
+      ]);
+      expect((wrapper.find(".virtual-list").element as HTMLElement).style.height).toBe(
+        `${3 * 119 + 44}px`,
+      );
+    } finally {
+      document.documentElement.style.fontSize = "";
+    }
   });
 });

@@ -1,0 +1,105 @@
+import { type Page } from "@playwright/test";
+import { expect, test, type FactoryAccount } from "./fixtures";
+import { openScreen, screenshot, signIn, topScreen } from "./helpers";
+import { layoutFaults, scaleText } from "./text-layout";
+
+// A phone's larger system text, as Android applies it to a web view: the text
+// grows, the boxes keep their size. Every screen must stay whole.
+test.use({ accountOrder: { wallet: true, gold: 1200 } });
+
+interface Screen {
+  path: (account: FactoryAccount) => string;
+  /** Shown once the screen has its data. */
+  ready: (page: Page) => Promise<void>;
+}
+
+const SCREENS: Record<string, Screen> = {
+  首页: {
+    path: () => "pages/index/index",
+    ready: (page) => expect(topScreen(page).getByTestId("offer").nth(2)).toBeVisible(),
+  },
+  赚钱: {
+    path: () => "pages/xiandan/index",
+    ready: (page) => expect(topScreen(page).getByTestId("task").nth(2)).toBeVisible(),
+  },
+  邀请: {
+    path: () => "pages/yao/index",
+    ready: (page) => expect(topScreen(page).locator("[data-test=times1]")).not.toHaveText("￥"),
+  },
+  签到: {
+    path: () => "pages/qian/index",
+    ready: (page) => expect(topScreen(page).locator(".qian__name").first()).toBeVisible(),
+  },
+  我的: {
+    path: () => "pages/ucenter/index",
+    ready: (page) => expect(topScreen(page).getByTestId("ucenter-money")).toContainText("12.34"),
+  },
+  我的钱包: {
+    path: () => "pages/ucenter/qianbao",
+    ready: (page) =>
+      expect(topScreen(page).getByTestId("income-list")).not.toHaveAttribute("data-count", "0"),
+  },
+  提现: {
+    path: () => "pages/ucenter/tixian",
+    ready: (page) => expect(topScreen(page).getByTestId("tixian-money")).toContainText("12.34"),
+  },
+  兑换: {
+    path: () => "pages/ucenter/dui",
+    ready: (page) => expect(topScreen(page).getByTestId("dui-gold")).toContainText("1200"),
+  },
+  今日红包: {
+    path: () => "pages/index/daymo",
+    ready: (page) => expect(topScreen(page).getByTestId("bonus-offer").first()).toBeVisible(),
+  },
+  任务详情: {
+    path: (account) => `pages/xiandan/info?id=1&token=${account.taskToken}`,
+    ready: (page) => expect(topScreen(page).getByTestId("step").first()).toBeVisible(),
+  },
+};
+
+const SCALES = [1.3, 2];
+
+for (const [name, screen] of Object.entries(SCREENS)) {
+  for (const scale of SCALES) {
+    test(`${name} stays whole with the system text at ${scale}×`, async ({ page, account }) => {
+      await scaleText(page, scale);
+      await openScreen(page, screen.path(account));
+      await screen.ready(page);
+      const body = topScreen(page).locator(".screen-frame__body");
+      await screenshot(page, `text-${scale}x-${name}`);
+      expect(await layoutFaults(page), "at the top").toEqual([]);
+      // Further down: what scrolls into view must hold as well.
+      const height = await body.evaluate((el) => el.scrollHeight - el.clientHeight);
+      if (height > 0) {
+        // The rows scrolled near come in after the frame that showed the scroll.
+        await body.evaluate(async (el) => {
+          el.scrollTo({ top: el.clientHeight * 0.8, behavior: "instant" });
+          await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+        });
+        await screenshot(page, `text-${scale}x-${name}-down`);
+        expect(await layoutFaults(page), "scrolled down").toEqual([]);
+      }
+    });
+  }
+}
+
+test("every notice of the home's ticker is a 44 px tall tap target, also at 2× text", async ({
+  page,
+}) => {
+  await signIn(page);
+  await scaleText(page, 2);
+  await openScreen(page, "pages/index/index");
+  const ticker = topScreen(page).getByTestId("ticker");
+  await expect(ticker.locator(".home__ticker-item").first()).not.toBeEmpty();
+  // Sizes, not hit tests: the ticker moves its rows every two seconds.
+  const boxes = await ticker.evaluate((el) => ({
+    window: el.getBoundingClientRect().height,
+    rows: [...el.querySelectorAll(".home__ticker-item")].map((row) => {
+      const box = row.getBoundingClientRect();
+      return [Math.round(box.width) >= 44, Math.round(box.height)];
+    }),
+  }));
+  expect(boxes.rows.length).toBeGreaterThan(1);
+  expect(boxes.window).toBe(44);
+  expect(boxes.rows).toEqual(boxes.rows.map(() => [true, 44]));
+});
