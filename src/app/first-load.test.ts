@@ -7,7 +7,7 @@ import {
   platformWatchedBy,
 } from "./first-load";
 import { createFakePlatform, flush } from "../testing";
-import { SETTING_DEFAULTS } from "./settings";
+import { SETTING_DEFAULTS } from "../common/settings";
 
 /** One turn of the event loop: the load settles a turn after its last reply. */
 const turn = () => new Promise((resolve) => setTimeout(resolve, 1));

@@ -6,6 +6,7 @@ import {
   XIANGWAN_PATHS,
   XIANGWAN_PTYPE,
   type XiangwanAdInfo,
+  type XiangwanAwardReply,
   type XiangwanAwardRequest,
   type XiangwanButton,
   type XiangwanClickRequest,
@@ -22,8 +23,20 @@ import {
 } from "../../contract/xiangwan";
 import type { Settings } from "../common/settings";
 import { backendPostJson, getJsonAt, type BackendContext } from "../common/backend";
-import { loose, readResult, type EndpointResult } from "../common/endpoints/read";
-import { asList, asRecord, asText } from "../common/reply";
+import {
+  field,
+  first,
+  listOrNull,
+  map,
+  record,
+  recordOrNull,
+  text,
+  verdict,
+  type ReadOf,
+  type Reader,
+  type Verdict,
+} from "../common/endpoints/fields";
+import { readResult, type EndpointResult } from "../common/endpoints/read";
 import type { Platform } from "../platform/types";
 import { md5Hex, type PartnerDevice } from "./signatures";
 
@@ -180,160 +193,103 @@ export function xiangwanAwardUrl(
 // ---------------------------------------------------------------- replies
 
 /** An offer as the list and search screens show it. */
-export interface XiangwanOfferRead {
-  adid: string;
-  imgurl: string;
-  adname: string;
-  intro: string;
-  totalmoney: string;
-}
+const readOffer = record<XiangwanOffer>()({
+  adid: text,
+  imgurl: text,
+  adname: text,
+  intro: text,
+  totalmoney: text,
+});
 
-function readOffers(value: unknown): XiangwanOfferRead[] | null {
-  const list = asList(value);
-  if (!list) return null;
-  return list
-    .filter((item) => asRecord(item))
-    .map((item) => {
-      const offer = loose<XiangwanOffer>(item);
-      return {
-        adid: asText(offer.adid),
-        imgurl: asText(offer.imgurl),
-        adname: asText(offer.adname),
-        intro: asText(offer.intro),
-        totalmoney: asText(offer.totalmoney),
-      };
-    });
-}
+export type XiangwanOfferRead = ReadOf<typeof readOffer>;
 
 /** A partner code sent as a number or a numeric text; null for anything else. */
-function asCode(value: unknown): number | null {
+const code: Reader<number | null> = (value) => {
   if (typeof value === "number" && Number.isFinite(value)) return value;
   if (typeof value === "string" && /^-?\d+$/.test(value.trim())) return Number(value);
   return null;
-}
+};
 
 function getLink(platform: Platform, url: string) {
   return getJsonAt(platform, url);
 }
 
 /** Offers of one list page; null items when the reply carries no list. */
+const readList = field<XiangwanListReply>("data")(
+  record<XiangwanListReply["data"]>()({ items: listOrNull(readOffer) }),
+);
+
 export async function getXiangwanList(
   ctx: { platform: Platform },
   url: string,
-): Promise<EndpointResult<{ items: XiangwanOfferRead[] | null }>> {
-  return readResult(XIANGWAN_PATHS.list, await getLink(ctx.platform, url), (reply) => {
-    const data = loose<XiangwanListReply["data"]>(loose<XiangwanListReply>(reply).data);
-    return { items: readOffers(data.items) };
-  });
+): Promise<EndpointResult<ReadOf<typeof readList>>> {
+  return readResult(XIANGWAN_PATHS.list, await getLink(ctx.platform, url), readList);
 }
+
+const readSearch = field<XiangwanSearchReply>("data")(
+  record<XiangwanSearchReply["data"]>()({ seachlist: listOrNull(readOffer) }),
+);
 
 export async function getXiangwanSearch(
   ctx: { platform: Platform },
   url: string,
-): Promise<EndpointResult<{ seachlist: XiangwanOfferRead[] | null }>> {
-  return readResult(XIANGWAN_PATHS.search, await getLink(ctx.platform, url), (reply) => {
-    const data = loose<XiangwanSearchReply["data"]>(loose<XiangwanSearchReply>(reply).data);
-    return { seachlist: readOffers(data.seachlist) };
-  });
+): Promise<EndpointResult<ReadOf<typeof readSearch>>> {
+  return readResult(XIANGWAN_PATHS.search, await getLink(ctx.platform, url), readSearch);
 }
 
-export interface AdInfoRead {
-  adid: string;
-  adname: string;
-  displayMoney: string;
-  displayunit: string;
-  remainday: string;
-  showMsg: string;
-  playremain: string;
-  uStatus: number | null;
-  pagename: string;
-}
+const readAdInfo = recordOrNull<XiangwanAdInfo>()({
+  adid: text,
+  adname: text,
+  displayMoney: text,
+  displayunit: text,
+  remainday: text,
+  showMsg: text,
+  playremain: text,
+  uStatus: code,
+  pagename: text,
+});
 
-export interface ButtonRead {
-  isbind: number | null;
-  buttonname: string;
-  appurlid: string;
-  downurl: string;
-}
+export type AdInfoRead = NonNullable<ReadOf<typeof readAdInfo>>;
 
-export interface RewardRead {
-  /** The first text of `eventList`. */
-  event: string;
-  tasktype: number | null;
-  taskcolor: number | null;
-  showeggs: string;
-  status: number | null;
-}
+const readButton = recordOrNull<XiangwanButton>()({
+  isbind: code,
+  buttonname: text,
+  appurlid: text,
+  downurl: text,
+});
 
-interface OfferInfoRead {
-  ADInfo: AdInfoRead | null;
-  ButInfo: ButtonRead | null;
-  /** The rows of the first task reward group; null without one. */
-  awardList: RewardRead[] | null;
-  awardList1: RewardRead[] | null;
-}
+export type ButtonRead = NonNullable<ReadOf<typeof readButton>>;
 
-function readAdInfo(value: unknown): AdInfoRead | null {
-  if (!asRecord(value)) return null;
-  const info = loose<XiangwanAdInfo>(value);
-  return {
-    adid: asText(info.adid),
-    adname: asText(info.adname),
-    displayMoney: asText(info.displayMoney),
-    displayunit: asText(info.displayunit),
-    remainday: asText(info.remainday),
-    showMsg: asText(info.showMsg),
-    playremain: asText(info.playremain),
-    uStatus: asCode(info.uStatus),
-    pagename: asText(info.pagename),
-  };
-}
+const readReward = map(
+  record<XiangwanReward>()({
+    eventList: first(text),
+    tasktype: code,
+    taskcolor: code,
+    showeggs: text,
+    status: code,
+  }),
+  // The first text of `eventList`.
+  ({ eventList, ...reward }) => ({ event: eventList, ...reward }),
+);
 
-function readButton(value: unknown): ButtonRead | null {
-  if (!asRecord(value)) return null;
-  const button = loose<XiangwanButton>(value);
-  return {
-    isbind: asCode(button.isbind),
-    buttonname: asText(button.buttonname),
-    appurlid: asText(button.appurlid),
-    downurl: asText(button.downurl),
-  };
-}
-
-function readRewards(value: unknown): RewardRead[] | null {
-  const list = asList(value);
-  if (!list) return null;
-  return list
-    .filter((item) => asRecord(item))
-    .map((item) => {
-      const row = loose<XiangwanReward>(item);
-      return {
-        event: asText(asList(row.eventList)?.[0]),
-        tasktype: asCode(row.tasktype),
-        taskcolor: asCode(row.taskcolor),
-        showeggs: asText(row.showeggs),
-        status: asCode(row.status),
-      };
-    });
-}
+export type RewardRead = ReadOf<typeof readReward>;
 
 /** The offer info; null when the reply has no `data` object. */
+const readInfo = field<XiangwanInfoReply>("data")(
+  recordOrNull<XiangwanInfoReply["data"]>()({
+    ADInfo: first(readAdInfo),
+    ButInfo: first(readButton),
+    /** The rows of the first task reward group; null without one. */
+    awardList: first(field<XiangwanRewardGroup>("elist")(listOrNull(readReward))),
+    awardList1: listOrNull(readReward),
+  }),
+);
+
 export async function getXiangwanInfo(
   ctx: { platform: Platform },
   url: string,
-): Promise<EndpointResult<OfferInfoRead | null>> {
-  return readResult(XIANGWAN_PATHS.info, await getLink(ctx.platform, url), (reply) => {
-    const raw = loose<XiangwanInfoReply>(reply).data;
-    if (!asRecord(raw)) return null;
-    const data = loose<XiangwanInfoReply["data"]>(raw);
-    const firstGroup = loose<XiangwanRewardGroup>(asList(data.awardList)?.[0]);
-    return {
-      ADInfo: readAdInfo(asList(data.ADInfo)?.[0]),
-      ButInfo: readButton(asList(data.ButInfo)?.[0]),
-      awardList: readRewards(firstGroup.elist),
-      awardList1: readRewards(data.awardList1),
-    };
-  });
+): Promise<EndpointResult<ReadOf<typeof readInfo>>> {
+  return readResult(XIANGWAN_PATHS.info, await getLink(ctx.platform, url), readInfo);
 }
 
 /** The download click: the reply's `status` says whether to download. */
@@ -347,10 +303,9 @@ export async function sendXiangwanClick(
 export async function sendXiangwanAward(
   ctx: { platform: Platform },
   url: string,
-): Promise<EndpointResult<{ msg: string }>> {
-  return readResult(XIANGWAN_PATHS.award, await getLink(ctx.platform, url), (reply) => ({
-    msg: asText(reply.msg),
-  }));
+): Promise<EndpointResult<Verdict>> {
+  const read = verdict<XiangwanAwardReply>("msg");
+  return readResult(XIANGWAN_PATHS.award, await getLink(ctx.platform, url), read);
 }
 
 /** Reports an offer info link to the backend; the reply is not read. */

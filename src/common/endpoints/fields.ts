@@ -89,6 +89,11 @@ export function listOrNull<T extends object>(item: Reader<T>): Reader<T[] | null
       .map(item) ?? null;
 }
 
+/** The first item of a list, read; a missing list or item reads as the reader's fallback. */
+export function first<T>(item: Reader<T>): Reader<T> {
+  return (value) => item(asList(value)?.[0]);
+}
+
 /** A field list checked against the contract type `C`: only its field names, each with its reader. */
 type Fields<C> = { readonly [K in keyof C]?: Reader<unknown> };
 

@@ -210,7 +210,7 @@ export class XiangwanDetailScreen extends Screen {
     const result = await sendXiangwanAward(this.ctx, url);
     this.claiming = false;
     if (!this.isUsable(result)) return;
-    void this.ctx.platform.feedback.confirm({ title: "提示", content: result.data.msg });
+    void this.ctx.platform.feedback.confirm({ title: "提示", content: result.data.message });
     void this.getData();
   }
 }
