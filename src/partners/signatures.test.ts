@@ -42,6 +42,20 @@ describe("partner user id", () => {
     ["", 0],
     [undefined, 0],
     [null, 0],
+    [-0, 0],
+    // Texts are whole decimal numbers only: no sign, leading zero, space or point.
+    ["1234567890123456", 1234567890123456],
+    ["250", 250],
+    ["12345678901234567", 0],
+    ["9999999999999999", 0],
+    ["025", 0],
+    [" 25", 0],
+    ["25 ", 0],
+    ["25.0", 0],
+    ["+25", 0],
+    // Values that Number() would turn into a user id are not texts.
+    [true, 0],
+    [[25], 0],
   ])("reads %j as the user id %s", (value, expected) => {
     expect(toUserId(value)).toBe(expected);
   });
