@@ -30,7 +30,8 @@ const MODULES = [
 /**
  * Survivors no test can kill, because the mutant behaves as the code does.
  * Matched by module, mutator, the original code and its replacement (not by
- * line, so they stay named while the module changes around them).
+ * line, so they stay named while the module changes around them). `original`
+ * may start with code before the mutant on its line, to tell it from a twin.
  */
 interface Equivalent {
   module: string;
@@ -47,6 +48,13 @@ const EQUIVALENT: Equivalent[] = [
     original: "amount > 0",
     replacement: "amount >= 0",
     why: "motype() is only asked about a non-zero amount: a movement of 0 throws first",
+  },
+  {
+    module: "src/partners/signatures.ts",
+    mutator: "StringLiteral",
+    original: '[first = ""',
+    replacement: '"Stryker was here!"',
+    why: "the first IMEI's default: split() always yields a first item, so it never applies",
   },
 ];
 
@@ -94,12 +102,16 @@ function originalText(source: string, mutant: MutantResult): string {
   return picked.join("\n");
 }
 
-function isEquivalent(module: string, original: string, mutant: MutantResult): boolean {
+function isEquivalent(module: string, source: string, mutant: MutantResult): boolean {
+  const original = originalText(source, mutant);
+  const { line, column } = mutant.location.start;
+  const before = source.split("\n")[line - 1]!.slice(0, column - 1);
   return EQUIVALENT.some(
     (known) =>
       known.module === module &&
       known.mutator === mutant.mutatorName &&
-      known.original === original &&
+      known.original.endsWith(original) &&
+      (before + original).endsWith(known.original) &&
       known.replacement === mutant.replacement,
   );
 }
@@ -130,7 +142,7 @@ async function mutate(module: string): Promise<Tally> {
   const unexplained = results
     .filter((r) => r.status === "Survived" || r.status === "NoCoverage")
     .map((r) => ({ r, original: originalText(source, r) }))
-    .filter(({ r, original }) => !isEquivalent(module, original, r))
+    .filter(({ r }) => !isEquivalent(module, source, r))
     .map(
       ({ r, original }) =>
         `${module}:${r.location.start.line} ${r.status} ${r.mutatorName}: ` +
