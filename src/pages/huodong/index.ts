@@ -32,6 +32,7 @@ export function rewardUnit(row: ActivityRow): string {
 }
 
 export class ActivityScreen extends Screen {
+  static readonly paying = ["tolingqu"];
   token = "";
   uid: string | number = "";
   lists: RewardRowRead[] = [];

@@ -26,6 +26,7 @@ function figure(value: unknown, fallback: number): number {
 }
 
 export class DaymoScreen extends Screen {
+  static readonly paying = ["lingqu"];
   static readonly firstLoadPatienceMs = PARTNER_LIST_PATIENCE_MS;
   token = "";
   uid = 0;
@@ -41,8 +42,6 @@ export class DaymoScreen extends Screen {
   uuid = "";
   msa_oaid = "";
   androidosv = 0;
-  /** The claim is on its way: the button waits for its answer. */
-  claiming = false;
   readonly banner = "/static/img/index/backg.png";
   readonly rulesHeading = "/static/img/index/rule.png";
 
@@ -70,10 +69,7 @@ export class DaymoScreen extends Screen {
   }
 
   async lingqu(): Promise<void> {
-    if (this.claiming) return;
-    this.claiming = true;
     const result = await claimBonus(this.ctx, { token: this.token });
-    this.claiming = false;
     if (!this.isUsable(result)) return;
     this.ctx.platform.feedback.toast(result.data.message, { icon: "none" });
     if (statusIs(result.status, 1)) void this.getData();

@@ -19,6 +19,7 @@ function stayingSeconds(value: unknown): number {
 }
 
 export class FoScreen extends Screen {
+  static readonly paying = ["setmo"];
   token = "";
   id = "";
   data: PacketDetail | null = null;

@@ -16,6 +16,7 @@ function readingSeconds(value: unknown): number | null {
 }
 
 export class XinwenScreen extends Screen {
+  static readonly paying = ["lingqu"];
   token = "";
   url = "";
   mo: number | string = 0;

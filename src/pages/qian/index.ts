@@ -20,6 +20,7 @@ import {
 const BATCH_SIZE = 5;
 
 export class CheckInScreen extends Screen {
+  static readonly paying = ["lingqu"];
   static readonly firstLoadPatienceMs = PARTNER_LIST_PATIENCE_MS;
   token = "";
   uid = 0;
@@ -48,8 +49,6 @@ export class CheckInScreen extends Screen {
   timer = 0;
   headerImage = "/static/img/common/bgggw.png";
   refreshIcon = "/static/img/common/sx.png";
-  /** A claim is on its way: the button waits for its answer. */
-  claiming = false;
 
   override onLoad(): void {
     readDeviceIdentity(this.ctx.platform, this);
@@ -76,10 +75,7 @@ export class CheckInScreen extends Screen {
   }
 
   async lingqu(): Promise<void> {
-    if (this.claiming) return;
-    this.claiming = true;
     const result = await claimCheckIn(this.ctx, { token: this.token });
-    this.claiming = false;
     if (!this.isUsable(result)) return;
     const text = result.data.message;
     if (text) this.ctx.platform.feedback.toast(text, { icon: "none" });

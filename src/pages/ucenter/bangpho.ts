@@ -19,6 +19,7 @@ export function bindingRefusal(form: {
 
 /** Binds a phone and password to a WeChat account (opened with `st` and `openid`) and signs in. */
 export class BangphoScreen extends SmsFormScreen {
+  static readonly paying = ["startRePass"];
   protected readonly codeType = "reg" as const;
   st: string | number = 1;
   openid = "";

@@ -5,6 +5,7 @@ import { statusIs } from "../../common/reply";
 
 /** "金币兑换": gold into balance at the backend's rate; the backend checks the amount. */
 export class DuiScreen extends Screen {
+  static readonly paying = ["istixian"];
   token = "";
   gold: Figure = 0;
   /** The balance in yuan. */

@@ -59,7 +59,7 @@ describe("Alipay binding", () => {
     screen.nameInput = "张 三";
     screen.accountInput = "a&b@example.com";
     void screen.setpay();
-    expect(screen.saving).toBe(true);
+    expect(screen.busy.setpay).toBe(true);
     const request = fake.request("/api_usersetpay.oh");
     expect(request.fullUrl).toBe(
       "/api_usersetpay.oh?token=tok-25&payname=%E5%BC%A0%20%E4%B8%89&payno=a%26b%40example.com",
@@ -68,7 +68,7 @@ describe("Alipay binding", () => {
     await flush();
     expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
     expect(nav.calls).toEqual(navCalls);
-    expect(screen.saving).toBe(false);
+    expect(screen.busy.setpay).toBe(false);
   });
 
   it.each([
@@ -83,7 +83,7 @@ describe("Alipay binding", () => {
     answer(fake.request("/api_usersetpay.oh"));
     await flush();
     expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
-    expect([screen.nameInput, screen.accountInput, screen.saving]).toEqual([
+    expect([screen.nameInput, screen.accountInput, screen.busy.setpay]).toEqual([
       "张三",
       "13912345678",
       false,
@@ -156,7 +156,7 @@ describe("WeChat binding", () => {
     await flush();
     expect(fake.pending()).toEqual([]);
     expect([fake.toasts, fake.dialogs]).toEqual([[], []]);
-    expect(screen.binding).toBe(false);
+    expect(screen.busy.wxlogin).toBe(false);
   });
 
   it.each([

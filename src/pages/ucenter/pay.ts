@@ -9,6 +9,7 @@ import { NETWORK_TOAST } from "./sms-form";
  * both boxes are typed again to change it.
  */
 export class PayScreen extends Screen {
+  static readonly paying = ["setpay"];
   token = "";
   /** Placeholder of the name box. */
   payname = "请输入真实姓名";
@@ -17,7 +18,6 @@ export class PayScreen extends Screen {
   /** The boxes' texts, as typed. */
   nameInput = "";
   accountInput = "";
-  saving = false;
 
   override onLoad(): void {
     const record = this.signedIn;
@@ -47,17 +47,14 @@ export class PayScreen extends Screen {
   }
 
   async setpay(): Promise<void> {
-    if (this.saving) return;
     const feedback = this.ctx.platform.feedback;
     if (!this.nameInput) return feedback.toast("请输入支付宝姓名", { icon: "none" });
     if (!this.accountInput) return feedback.toast("请输入支付宝帐号", { icon: "none" });
-    this.saving = true;
     const result = await setAlipay(this.ctx, {
       token: this.token,
       payname: this.nameInput,
       payno: this.accountInput,
     });
-    this.saving = false;
     if (!result.ok && !this.closed) return feedback.toast(NETWORK_TOAST, { icon: "none" });
     if (!this.isUsable(result)) return;
     if (statusIs(result.status, 1)) feedback.toast("更新成功！", { icon: "none" });

@@ -7,13 +7,12 @@ import { NETWORK_TOAST } from "./sms-form";
 
 /** "绑定微信": the binding state from the user record, and the binding itself. */
 export class Pay2Screen extends Screen {
+  static readonly paying = ["wxlogin"];
   token = "";
   /** 1 bound, 0 unbound; anything else (before the reply too) shows nothing. */
   iswx: unknown = null;
   /** The user's details: the bound WeChat name and avatar. */
   ud: Pick<UserRead, "nick" | "headimg"> = { nick: "", headimg: "" };
-  /** An authorisation or its binding request is under way. */
-  binding = false;
 
   get state(): "bound" | "unbound" | "none" {
     if (statusIs(this.iswx, 1)) return "bound";
@@ -42,17 +41,8 @@ export class Pay2Screen extends Screen {
     this.ud = result.data.ud ?? { nick: "", headimg: "" };
   }
 
+  /** The WeChat authorisation, then its binding request. */
   async wxlogin(): Promise<void> {
-    if (this.binding) return;
-    this.binding = true;
-    try {
-      await this.bind();
-    } finally {
-      this.binding = false;
-    }
-  }
-
-  private async bind(): Promise<void> {
     let auth;
     try {
       auth = await this.ctx.platform.wechat.authorize();

@@ -22,6 +22,7 @@ export function registrationRefusal(form: {
 export const INVITE_CODE_LENGTH = 4;
 
 export class RegisterScreen extends SmsFormScreen {
+  static readonly paying = ["startReg"];
   protected readonly codeType = "reg" as const;
   logoImage = LOGO_IMAGE;
   showAgree = true;

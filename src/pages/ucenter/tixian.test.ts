@@ -143,11 +143,17 @@ describe("withdrawal screen: the request", () => {
     expect(fake.pending()).toEqual([]);
   });
 
-  it("every tap sends a request: repeats are the server's to refuse", async () => {
+  it("a double tap sends one request and shows its reply, not a refusal of the second", async () => {
     const { screen, fake } = await open();
     void screen.istixian();
     void screen.istixian();
-    expect(fake.pending().filter((r) => r.url === "/api_useristi.oh")).toHaveLength(2);
+    expect(fake.pending().filter((r) => r.url === "/api_useristi.oh")).toHaveLength(1);
+    fake.request("/api_useristi.oh").reply({ status: 1, message: "提现申请已提交" });
+    await flush();
+    expect(fake.toasts.map((t) => t.text)).toEqual(["提现申请已提交"]);
+    // Handled: the next tap asks again, and the server is the guard against repeats.
+    void screen.istixian();
+    expect(fake.pending().filter((r) => r.url === "/api_useristi.oh")).toHaveLength(1);
   });
 
   it.each([

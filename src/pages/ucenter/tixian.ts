@@ -19,6 +19,7 @@ const PAYOUT_METHODS = [
  * screen sends the choice and shows the verdict.
  */
 export class TixianScreen extends Screen {
+  static readonly paying = ["istixian"];
   token = "";
   /** The user's id. */
   id: Figure = 0;

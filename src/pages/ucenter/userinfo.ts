@@ -23,6 +23,7 @@ export function uploadedAddress(statusCode: number, body: string): string | null
 }
 
 export class UserinfoScreen extends Screen {
+  static readonly paying = ["setname", "uploadimg"];
   token = "";
   version = "";
   mobile = "";

@@ -17,6 +17,7 @@ export function recoveryRefusal(form: {
 }
 
 export class ZhaoScreen extends SmsFormScreen {
+  static readonly paying = ["startRePass"];
   protected readonly codeType = "zhao" as const;
   passData2 = "";
 

@@ -126,7 +126,8 @@ describe("taking, swapping and giving up", () => {
     expect(fake.request("taskinfo")).toBeTruthy();
     void screen.lingqu();
     void screen.lingqu();
-    expect(fake.pending().filter((r) => r.url.endsWith("addpro"))).toHaveLength(2);
+    // A double tap takes the task once.
+    expect(fake.pending().filter((r) => r.url.endsWith("addpro"))).toHaveLength(1);
     fake.request("addpro").reply({ status: 0, message: "您已领取过此任务" });
     await flush();
     expect(fake.toasts.at(-1)!.text).toBe("您已领取过此任务");

@@ -54,6 +54,7 @@ export function entryText(entries: readonly string[]): { text: string; count: nu
 }
 
 export class TaskInfoScreen extends Screen {
+  static readonly paying = ["lingqu"];
   id = "0";
   token = "";
   data: TaskCardRead = { ...EMPTY_CARD };

@@ -148,15 +148,17 @@ describe("order actions", () => {
     expect(bare.nav.calls).toEqual([]);
   });
 
-  it("重新领取 takes the task, then opens it 1.5 s later; unguarded; a refusal shows its message", async () => {
+  it("重新领取 takes the task once for a double tap, then opens it 1.5 s later; a refusal shows its message", async () => {
     const { screen, fake, nav, clock } = await open();
     void screen.lingqu(41);
     void screen.lingqu(41);
-    expect(fake.pending().filter((r) => r.url.endsWith("addpro"))).toHaveLength(2);
+    expect(fake.pending().filter((r) => r.url.endsWith("addpro"))).toHaveLength(1);
     expect(fake.request("addpro").fullUrl).toBe(
       `${BASE}/taskapi/Index/addpro?token=tp-1&taskid=41&type=1`,
     );
     fake.request("addpro").reply({ status: 1 });
+    await flush();
+    void screen.lingqu(41);
     fake.request("addpro").reply({ status: 0, message: "您已领取过此任务" });
     await flush();
     expect(fake.toasts).toEqual([

@@ -85,6 +85,7 @@ export function orderCard(order: Partial<Order>): OrderCard {
 }
 
 export class MyTasksScreen extends Screen {
+  static readonly paying = ["lingqu"];
   token = "";
   style = 6;
   data: Order[] = [];

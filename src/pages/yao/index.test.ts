@@ -123,7 +123,7 @@ describe("invite tab: binding a master", () => {
     screen.handleBall();
     screen.setCode(" QA0001");
     void screen.lingqu();
-    expect(screen.binding).toBe(true);
+    expect(screen.busy.lingqu).toBe(true);
     void screen.lingqu();
     expect(fake.pending().filter((r) => r.url === "/api/User/bindRel")).toHaveLength(1);
     fake.request("code=%20QA0001").reply({ status: "1", message: "绑定成功" });
@@ -137,7 +137,7 @@ describe("invite tab: binding a master", () => {
     expect(screen.masterId).toBe("31");
     expect(screen.popupShown).toBe(true);
     expect(screen.code).toBe(" QA0001");
-    expect(screen.binding).toBe(false);
+    expect(screen.busy.lingqu).toBe(false);
   });
 
   it("-99 removes the record and switches home", async () => {
@@ -156,7 +156,7 @@ describe("invite tab: binding a master", () => {
     fake.request("/api/User/bindRel").fail();
     await flush();
     expect(fake.toasts).toEqual([]);
-    expect(screen.binding).toBe(false);
+    expect(screen.busy.lingqu).toBe(false);
   });
 
   it("a back press closes the popup first, then leaves to the stack", async () => {

@@ -15,6 +15,7 @@ export const YAO_TEXT = {
 
 /** The invite tab: reward terms, own code and master, shares, master binding. */
 export class YaoIndexScreen extends Screen {
+  static readonly paying = ["lingqu"];
   token = "";
   /** 1 while a master may still be bound. */
   bind = 0;
@@ -45,8 +46,6 @@ export class YaoIndexScreen extends Screen {
   code = "";
   /** The binding popup is open. */
   popupShown = false;
-  /** A binding request is out ("确定" waits for it). */
-  binding = false;
 
   override onLoad(): void {
     const record = this.signedIn;
@@ -106,10 +105,7 @@ export class YaoIndexScreen extends Screen {
 
   /** Binds a master by code; the code goes as typed, also when empty. */
   async lingqu(): Promise<void> {
-    if (this.binding) return;
-    this.binding = true;
     const result = await bindMaster(this.ctx, { token: this.token, code: this.code });
-    this.binding = false;
     if (!this.isUsable(result)) return;
     const { message } = result.data;
     if (message) this.ctx.platform.feedback.toast(message);

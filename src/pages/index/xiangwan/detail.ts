@@ -55,6 +55,7 @@ export function canClaim(row: RewardRead, tab: RewardTab): boolean {
 const DEFAULT_BUTTON_TEXT = "开始任务";
 
 export class XiangwanDetailScreen extends Screen {
+  static readonly paying = ["lingqu"];
   adid = "";
   /** The user id the game hub stored; 0 while there is none. */
   uid = 0;
@@ -70,8 +71,6 @@ export class XiangwanDetailScreen extends Screen {
   awardList1: RewardRead[] | null = null;
   /** 1 while a game package downloads. */
   isdownloading = 0;
-  /** An award request is out. */
-  claiming = false;
 
   get bannerUrl(): string {
     return this.ctx.settings.xiangwanBannerUrl;
@@ -204,11 +203,9 @@ export class XiangwanDetailScreen extends Screen {
   }
 
   async lingqu(): Promise<void> {
-    if (!this.ADInfo || !this.ButInfo || !this.uid || this.claiming) return;
-    this.claiming = true;
+    if (!this.ADInfo || !this.ButInfo || !this.uid) return;
     const url = xiangwanAwardUrl(this.ctx.settings, this.caller, this.adid);
     const result = await sendXiangwanAward(this.ctx, url);
-    this.claiming = false;
     if (!this.isUsable(result)) return;
     void this.ctx.platform.feedback.confirm({ title: "提示", content: result.data.message });
     void this.getData();
