@@ -27,6 +27,7 @@ function figure(value: unknown, fallback: number): number {
 
 export class DaymoScreen extends Screen {
   static readonly paying = ["lingqu"];
+  static readonly figures = ["getData"];
   static readonly firstLoadPatienceMs = PARTNER_LIST_PATIENCE_MS;
   token = "";
   uid = 0;

@@ -21,6 +21,7 @@ const BATCH_SIZE = 5;
 
 export class CheckInScreen extends Screen {
   static readonly paying = ["lingqu"];
+  static readonly figures = ["getData"];
   static readonly firstLoadPatienceMs = PARTNER_LIST_PATIENCE_MS;
   token = "";
   uid = 0;

@@ -6,6 +6,7 @@ import { statusIs } from "../../common/reply";
 /** "金币兑换": gold into balance at the backend's rate; the backend checks the amount. */
 export class DuiScreen extends Screen {
   static readonly paying = ["istixian"];
+  static readonly figures = ["shou"];
   token = "";
   gold: Figure = 0;
   /** The balance in yuan. */

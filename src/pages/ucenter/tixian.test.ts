@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TixianScreen } from "./tixian";
-import { flush, openScreen, SIGNED_IN } from "../../testing";
+import { flush, openScreen, showAgain, SIGNED_IN } from "../../testing";
 
 const OPTIONS = [
   { no: 1, name: "0.3元", isicon: 1 },
@@ -174,5 +174,21 @@ describe("withdrawal screen: the request", () => {
     const { screen, nav } = await open();
     screen.tiao("/pages/ucenter/dui");
     expect(nav.calls).toEqual([{ op: "push", url: "/pages/ucenter/dui" }]);
+  });
+});
+
+describe("withdrawal figures on return", () => {
+  it("keeps the amount the user chose while it is still offered, else takes the first", async () => {
+    const { screen, answer } = await open();
+    screen.clickmoeny(2);
+    await showAgain(screen);
+    await answer("/api/Watch/tixian", WALLET);
+    expect([screen.indexl, screen.timo]).toEqual([2, 5]);
+    await showAgain(screen);
+    await answer("/api/Watch/tixian", {
+      ...WALLET,
+      data: { ...WALLET.data, tixian: OPTIONS.slice(0, 2) },
+    });
+    expect([screen.indexl, screen.timo]).toEqual([0, 1]);
   });
 });

@@ -20,6 +20,7 @@ const PAYOUT_METHODS = [
  */
 export class TixianScreen extends Screen {
   static readonly paying = ["istixian"];
+  static readonly figures = ["shou"];
   token = "";
   /** The user's id. */
   id: Figure = 0;
@@ -41,6 +42,8 @@ export class TixianScreen extends Screen {
   indexl = 0;
   /** The chosen amount's `no`, sent as `style`. */
   timo: Figure = 1;
+  /** The user picked an amount (else the first offered is taken). */
+  chosen = false;
   /** The payout method: 0 Alipay, 1 WeChat (sent as `payst` 1 or 2). */
   indexlass = 0;
   readonly methods = PAYOUT_METHODS;
@@ -73,13 +76,16 @@ export class TixianScreen extends Screen {
     this.payno = user.payno;
     this.openid = user.openid;
     this.datamoeny = tixian;
-    this.indexl = 0;
-    if (this.datamoeny.length) this.timo = this.datamoeny[0]!.no;
+    // Read again on return, the amount chosen before stays chosen while it is still offered.
+    const kept = tixian.findIndex((option) => option.no === this.timo);
+    this.indexl = this.chosen && kept >= 0 ? kept : 0;
+    if (this.datamoeny.length) this.timo = this.datamoeny[this.indexl]!.no;
   }
 
   clickmoeny(index: number): void {
     const option = this.datamoeny[index];
     if (!option) return;
+    this.chosen = true;
     this.indexl = index;
     this.timo = option.no;
   }
@@ -111,6 +117,9 @@ export class TixianScreen extends Screen {
       return;
     }
     if (message) this.ctx.platform.feedback.toast(message, { icon: "none" });
-    if (statusIs(result.status, 1)) void this.shou();
+    if (statusIs(result.status, 1)) {
+      this.chosen = false;
+      void this.shou();
+    }
   }
 }

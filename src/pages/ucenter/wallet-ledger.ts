@@ -11,6 +11,7 @@ import { beginNextPage, type LoadMoreState } from "../../common/paging";
 const PAGE_SIZE = 20;
 
 export class LedgerScreen extends Screen {
+  static readonly figures = ["renew"];
   token = "";
   /** 1 income, 2 withdrawals. */
   style = 1;
@@ -59,6 +60,23 @@ export class LedgerScreen extends Screen {
     // A page without records appends nothing; the list stays a list, so later pages still show.
     this.data.push(...da);
     this.status = PAGE_SIZE * page >= count ? "noMore" : "loading";
+    this.ud = data;
+  }
+
+  /**
+   * Reads the figures and the open list's first page again (the screen shows
+   * again: money may have moved meanwhile). What is on screen stays until the
+   * reply comes; a failed read keeps it. Loads of later pages still out belong
+   * to the old list and are dropped.
+   */
+  async renew(): Promise<void> {
+    const generation = this.nextGeneration();
+    const result = await getLedger(this.ctx, { token: this.token, style: this.style, page: 1 });
+    if (!this.isUsable(result, generation)) return;
+    const { da, count, data } = result.data;
+    this.data = [...da];
+    this.page = 1;
+    this.status = PAGE_SIZE >= count ? "noMore" : "loading";
     this.ud = data;
   }
 
