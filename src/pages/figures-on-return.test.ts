@@ -2,7 +2,7 @@
 // to them (after a withdrawal, a binding, a claim on another screen), keeping
 // what they show until the new reply has come.
 import { describe, expect, it } from "vitest";
-import type { Screen } from "../app/screen";
+import type { Screen, ScreenContext } from "../app/screen";
 import { DaymoScreen } from "./index/daymo";
 import { CheckInScreen } from "./qian/index";
 import { DuiScreen } from "./ucenter/dui";
@@ -44,7 +44,7 @@ const ledger = (money: string, rows: number) => ({
 
 interface Case {
   name: string;
-  Controller: new (...args: never[]) => Screen;
+  Controller: new (ctx: ScreenContext) => Screen;
   path: string;
   /** A part of the address of the request that reads the figures. */
   call: string;
@@ -115,12 +115,7 @@ const CASES: Case[] = [
 
 describe.each(CASES)("$name, read again on return", (c) => {
   const open = async () => {
-    const test = await openScreen(
-      c.Controller as unknown as new (...args: never[]) => Screen,
-      c.path,
-      {},
-      { storage: SIGNED_IN },
-    );
+    const test = await openScreen(c.Controller, c.path, {}, { storage: SIGNED_IN });
     const pendingReads = () => test.fake.pending().filter((r) => r.fullUrl.includes(c.call));
     pendingReads()[0]!.reply(c.before);
     await flush();
