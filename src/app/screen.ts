@@ -129,6 +129,11 @@ export class Screen {
     return this.record;
   }
 
+  /** A declared paying operation's request is out: its control waits. */
+  isBusy(operation: string): boolean {
+    return this.busy[operation] === true;
+  }
+
   /** Reads the declared figures again: the screen shows once more after being covered. */
   rereadFigures(): void {
     const declared = this.constructor as ScreenClass;
