@@ -7,6 +7,7 @@ import { compileHints } from "./scripts/compile-hints.ts";
 import { HOME_CHUNK, homeChunk } from "./scripts/home-chunk.ts";
 import { launchFacts } from "./scripts/launch-facts.ts";
 import { openingScreenPreload } from "./scripts/opening-screen-preload.ts";
+import { precompress } from "./scripts/precompress.ts";
 import { remTextSizes } from "./scripts/rem-text-sizes.ts";
 
 const staticDir = fileURLToPath(new URL("./src/static", import.meta.url));
@@ -97,6 +98,7 @@ export default defineConfig({
     compileHints([HOME_CHUNK]),
     openingScreenPreload(launchFacts),
     pwa,
+    precompress(),
   ],
   // Every component is written with setup(); without the options API Vue's
   // runtime is smaller and quicker to evaluate at launch.

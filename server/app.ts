@@ -1,13 +1,13 @@
 // Builds the sandbox server: the database, the API route modules and the
 // built client. main.ts listens with it; tests drive it through inject().
 
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_CONFIG, readSandboxConfig, type Environment, type SandboxConfig } from "./config";
 import type { Db } from "./db";
 import { BatchedLogStream, loggerOptions, OneLineRequestLog, type LogStream } from "./logging";
+import { serveBuiltClient } from "./static-files";
 import { accountTextRoutes } from "./routes/account-texts";
 import { accountRoutes } from "./routes/accounts";
 import { activityRoutes } from "./routes/activity";
@@ -107,7 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const register of ROUTE_MODULES) register(app, { db, config });
 
     const distDir = options.distDir ?? DEFAULT_DIST_DIR;
-    if (existsSync(distDir)) await app.register(fastifyStatic, { root: distDir, prefix: "/" });
+    if (existsSync(distDir)) await serveBuiltClient(app, distDir);
 
     // Replaces Fastify's own 404, which logs and echoes the full URL with its query.
     app.setNotFoundHandler(async (_request, reply) =>
