@@ -57,30 +57,42 @@ const SCREENS: Record<string, Screen> = {
   },
 };
 
-const SCALES = [1.3, 2];
+/** Text scales by phone width: 360 px at both, the narrowest phones at the largest. */
+const RUNS = [
+  { width: 360, scale: 1.3 },
+  { width: 360, scale: 2 },
+  { width: 320, scale: 2 },
+];
 
-for (const [name, screen] of Object.entries(SCREENS)) {
-  for (const scale of SCALES) {
-    test(`${name} stays whole with the system text at ${scale}×`, async ({ page, account }) => {
-      await scaleText(page, scale);
-      await openScreen(page, screen.path(account));
-      await screen.ready(page);
-      const body = topScreen(page).locator(".screen-frame__body");
-      await screenshot(page, `text-${scale}x-${name}`);
-      expect(await layoutFaults(page), "at the top").toEqual([]);
-      // Further down: what scrolls into view must hold as well.
-      const height = await body.evaluate((el) => el.scrollHeight - el.clientHeight);
-      if (height > 0) {
-        // The rows scrolled near come in after the frame that showed the scroll.
-        await body.evaluate(async (el) => {
-          el.scrollTo({ top: el.clientHeight * 0.8, behavior: "instant" });
-          await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-        });
-        await screenshot(page, `text-${scale}x-${name}-down`);
-        expect(await layoutFaults(page), "scrolled down").toEqual([]);
-      }
-    });
-  }
+for (const { width, scale } of RUNS) {
+  test.describe(`${width} px wide`, () => {
+    test.use({ viewport: { width, height: 640 } });
+
+    for (const [name, screen] of Object.entries(SCREENS)) {
+      test(`${name} stays whole with the system text at ${scale}×`, async ({ page, account }) => {
+        await scaleText(page, scale);
+        await openScreen(page, screen.path(account));
+        await screen.ready(page);
+        const shot = `text-${width}-${scale}x-${name}`;
+        await screenshot(page, shot);
+        expect(await layoutFaults(page), "at the top").toEqual([]);
+        // Down to the end: what scrolls into view must hold as well.
+        const body = topScreen(page).locator(".screen-frame__body");
+        for (let step = 1; step <= 8; step++) {
+          const moved = await body.evaluate(async (el) => {
+            const before = el.scrollTop;
+            el.scrollTo({ top: before + el.clientHeight * 0.8, behavior: "instant" });
+            // The rows scrolled near come in after the frame that showed the scroll.
+            await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+            return el.scrollTop > before;
+          });
+          if (!moved) break;
+          if (step === 1) await screenshot(page, `${shot}-down`);
+          expect(await layoutFaults(page), `scrolled down ${step}×`).toEqual([]);
+        }
+      });
+    }
+  });
 }
 
 test("every notice of the home's ticker is a 44 px tall tap target, also at 2× text", async ({
