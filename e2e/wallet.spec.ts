@@ -224,6 +224,44 @@ test("WeChat binding through the simulated authorisation sheet", async ({
   await screenshot(page, "wallet-tixian-wechat");
 });
 
+test("a WeChat withdrawal on a bound account goes through and waits in review", async ({
+  page,
+  request,
+  account,
+}) => {
+  // Bound through the app's own authorisation sheet, as a user binds.
+  await openScreen(page, "pages/ucenter/pay2");
+  await topScreen(page).getByRole("button", { name: "确定" }).click();
+  await page
+    .getByTestId("wechat-auth-sheet")
+    .getByRole("button", { name: /确认授权/ })
+    .click();
+  const dialog = page.locator(".van-dialog");
+  await expect(dialog.locator(".van-dialog__message")).toHaveText("绑定成功！");
+  await dialog.getByRole("button").click();
+
+  const before = await figures(request, account);
+  await openScreen(page, "pages/ucenter/tixian");
+  const screen = topScreen(page);
+  await screen.getByRole("button", { name: "微信提现" }).click();
+  await expect(screen.getByTestId("tixian-account")).toHaveText(account.nick);
+  await screen.getByRole("button", { name: "1元", exact: true }).click();
+  await screen.getByRole("button", { name: "立即提现" }).click();
+  await expect(toast(page)).toHaveText("提现申请已提交,预计1个工作日内到账");
+  const after = await figures(request, account);
+  expect(cents(before.money) - cents(after.money)).toBe(100);
+
+  await openScreen(page, "pages/ucenter/qianbao");
+  const wallet = topScreen(page);
+  await wallet.getByRole("tab", { name: "提现记录" }).click();
+  const rows = wallet.getByTestId("withdrawal-rows");
+  await expect(rows).toHaveAttribute("data-count", "4");
+  const newest = rows.locator(".ledger__row").first();
+  await expect(newest.locator("span").nth(2)).toHaveText("1.00");
+  await expect(newest.locator("span").nth(3)).toHaveText("审核中");
+  await screenshot(page, "wallet-qianbao-wechat-pending");
+});
+
 test("-99 on the wallet shows the home tab; the user centre then relaunches sign-in", async ({
   page,
 }) => {
