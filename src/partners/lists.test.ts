@@ -3,7 +3,7 @@ import { XIANWAN_LIST_QUERY_ORDER } from "../../contract/partners";
 import { restartList, type LoadMoreState } from "../common/paging";
 import { createTestContext, flush } from "../testing";
 import { loadDuoyouPage, loadXianwanPage, type PartnerList } from "./lists";
-import type { OfferRow, TaskRow } from "./offers";
+import type { OfferRowRead, TaskRowRead } from "./offers";
 
 const DEVICE = { imei: "867530012345678", msa_oaid: "oaid-1", androidosv: 29 };
 const items = (n: number, from = 0) =>
@@ -39,7 +39,7 @@ const duoyou = (mode: "append" | "batch", size = 20) => ({
 describe("xianwan offer list", () => {
   it("asks with the parameters in the partner's order", () => {
     const { ctx, fake } = setup();
-    void loadXianwanPage(ctx, newList<OfferRow>(), xianwan("append"));
+    void loadXianwanPage(ctx, newList<OfferRowRead>(), xianwan("append"));
     const request = fake.request("/xw/try/API/try_api_list");
     expect(Object.keys(request.query)).toEqual(XIANWAN_LIST_QUERY_ORDER);
     expect(request.query).toMatchObject({
@@ -58,7 +58,7 @@ describe("xianwan offer list", () => {
     ['status as text "0" counts as 0', "0", 50, "loading", 1],
   ])("appending: %s", async (_name, status, count, expected, page) => {
     const { ctx, fake } = setup();
-    const list = newList<OfferRow>();
+    const list = newList<OfferRowRead>();
     void loadXianwanPage(ctx, list, xianwan("append"));
     fake.request("try_api_list").reply({ status, items: items(count) });
     await flush();
@@ -69,7 +69,7 @@ describe("xianwan offer list", () => {
 
   it("batch mode replaces the list each time and wraps to page 1 after a short page", async () => {
     const { ctx, fake } = setup();
-    const list = newList<OfferRow>();
+    const list = newList<OfferRowRead>();
     void loadXianwanPage(ctx, list, xianwan("batch", 5));
     fake.request("page=1").reply({ status: 0, items: items(5) });
     await flush();
@@ -85,7 +85,7 @@ describe("xianwan offer list", () => {
 
   it("a failed page is skipped by the next load and the list keeps what it had", async () => {
     const { ctx, fake } = setup();
-    const list = newList<OfferRow>();
+    const list = newList<OfferRowRead>();
     void loadXianwanPage(ctx, list, xianwan("append"));
     fake.request("page=1").reply({ status: 0, items: items(50) });
     await flush();
@@ -102,7 +102,7 @@ describe("xianwan offer list", () => {
 
   it("two loads in flight both append; a reply from before a restart is dropped", async () => {
     const { ctx, fake } = setup();
-    const list = newList<OfferRow>();
+    const list = newList<OfferRowRead>();
     void loadXianwanPage(ctx, list, xianwan("append"));
     void loadXianwanPage(ctx, list, xianwan("append"));
     fake.request("page=2").reply({ status: 0, items: items(50, 50) });
@@ -127,13 +127,13 @@ describe("xianwan offer list", () => {
 
   it("stops in noMore, and on iOS advances without sending anything", async () => {
     const ended = setup();
-    const list = newList<OfferRow>("noMore", 3);
+    const list = newList<OfferRowRead>("noMore", 3);
     await loadXianwanPage(ended.ctx, list, xianwan("append"));
     expect(list).toMatchObject({ status: "noMore", page: 3 });
     expect(ended.fake.requests).toHaveLength(0);
 
     const ios = setup("ios");
-    const fresh = newList<OfferRow>();
+    const fresh = newList<OfferRowRead>();
     await loadXianwanPage(ios.ctx, fresh, xianwan("append"));
     expect(fresh).toMatchObject({ status: "loading", page: 1 });
     expect(ios.fake.requests).toHaveLength(0);
@@ -143,7 +143,7 @@ describe("xianwan offer list", () => {
 describe("duoyou task list", () => {
   it("asks with the parameters in the partner's order, type empty until a category is chosen", () => {
     const { ctx, fake } = setup();
-    void loadDuoyouPage(ctx, newList<TaskRow>(), duoyou("append"));
+    void loadDuoyouPage(ctx, newList<TaskRowRead>(), duoyou("append"));
     const request = fake.request("/partner/duoyou-api/api/list");
     expect(Object.keys(request.query)).toEqual([
       "device_ids",
@@ -173,7 +173,7 @@ describe("duoyou task list", () => {
     ["a full page with a next page stays open", 2, 20, "loading", 1],
   ])("appending: %s", async (_name, replyPage, count, status, page) => {
     const { ctx, fake } = setup();
-    const list = newList<TaskRow>();
+    const list = newList<TaskRowRead>();
     void loadDuoyouPage(ctx, list, duoyou("append"));
     fake.request("api/list").reply({ page: replyPage, data: items(count) });
     await flush();
@@ -183,7 +183,7 @@ describe("duoyou task list", () => {
 
   it("after noMore the next load starts over at page 1 and appends again", async () => {
     const { ctx, fake } = setup();
-    const list = newList<TaskRow>();
+    const list = newList<TaskRowRead>();
     void loadDuoyouPage(ctx, list, duoyou("append"));
     fake.request("page=1").reply({ page: 0, data: items(20) });
     await flush();
@@ -195,7 +195,7 @@ describe("duoyou task list", () => {
 
   it("batch mode replaces the list with the first batch again after the end", async () => {
     const { ctx, fake } = setup();
-    const list = newList<TaskRow>("noMore", 4);
+    const list = newList<TaskRowRead>("noMore", 4);
     void loadDuoyouPage(ctx, list, duoyou("batch", 5));
     fake.request("page=1").reply({ page: 2, data: items(5, 10) });
     await flush();
@@ -211,7 +211,7 @@ describe("duoyou task list", () => {
 
   it("a reply without data still takes its state from page; no reply leaves it loading", async () => {
     const { ctx, fake } = setup();
-    const list = newList<TaskRow>();
+    const list = newList<TaskRowRead>();
     void loadDuoyouPage(ctx, list, duoyou("append"));
     fake.request("page=1").reply({ page: 0 });
     await flush();

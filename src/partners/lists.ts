@@ -10,7 +10,7 @@ import type { GenerationalList } from "../common/paging";
 import { isSameGeneration } from "../common/paging";
 import { asList, statusIs } from "../common/reply";
 import type { Platform } from "../platform/types";
-import { readOfferRow, readRows, readTaskRow, type OfferRow, type TaskRow } from "./offers";
+import { readOfferRows, readTaskRows, type OfferRowRead, type TaskRowRead } from "./offers";
 import {
   DUOYOU_LIST_PATH,
   duoyouListQuery,
@@ -69,7 +69,7 @@ interface XianwanListCall {
 /** The xianwan offer list (`tuishow`). */
 export async function loadXianwanPage(
   ctx: ListContext,
-  list: PartnerList<OfferRow>,
+  list: PartnerList<OfferRowRead>,
   call: XianwanListCall,
 ): Promise<void> {
   if (list.status === "noMore") return;
@@ -92,7 +92,7 @@ export async function loadXianwanPage(
   const reply = loose<XianwanListReply>(result.reply);
   const items = asList(reply.items);
   if (!items) return;
-  list.sidata.push(...readRows(items, readOfferRow));
+  list.sidata.push(...readOfferRows(items));
   const ended = !statusIs(reply.status, 0) || items.length < call.pagesize;
   if (call.mode === "append") {
     if (ended) list.status = "noMore";
@@ -113,7 +113,7 @@ interface DuoyouListCall {
 /** The duoyou task list (`tuishow`): after "noMore" the next load starts over at page 1. */
 export async function loadDuoyouPage(
   ctx: ListContext,
-  list: PartnerList<TaskRow>,
+  list: PartnerList<TaskRowRead>,
   call: DuoyouListCall,
 ): Promise<void> {
   if (list.status === "noMore") list.page = 0;
@@ -143,7 +143,7 @@ export async function loadDuoyouPage(
   }
   const data = asList(reply.data);
   if (!data) return;
-  list.sidata.push(...readRows(data, readTaskRow));
+  list.sidata.push(...readTaskRows(data));
   if (data.length < call.size) {
     list.status = "noMore";
     list.page = 0;

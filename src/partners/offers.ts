@@ -1,71 +1,41 @@
 // The partner list items as the screens show them, read once from the
 // partners' replies: every field may be missing or of another type.
 import type { DuoyouTask, XianwanOffer } from "../../contract/partners";
-import { loose, type Figure } from "../common/endpoints/read";
-import { asFigure, asRecord, asText } from "../common/reply";
+import { figure, list, record, text, type ReadOf } from "../common/endpoints/fields";
 
 /** A xianwan offer of the list. */
-export interface OfferRow {
-  adid: Figure;
-  adname: string;
+const readOfferRow = record<XianwanOffer>()({
+  adid: figure,
+  adname: text,
   /** The offer's page, opened in the partner web view. */
-  adlink: string;
-  imgurl: string;
-  intro: string;
+  adlink: text,
+  imgurl: text,
+  intro: text,
   /** Yuan the offer pays, as the partner words it. */
-  showmoney: string;
+  showmoney: text,
   /** The offer's round, "" when it has none. */
-  period: string;
-}
+  period: text,
+});
+
+export type OfferRowRead = ReadOf<typeof readOfferRow>;
 
 /** A duoyou task of the list. */
-export interface TaskRow {
+const readTaskRow = record<DuoyouTask>()({
   /** The task's id, "" when missing (such a task does not open). */
-  advert_id: Figure;
-  title: string;
-  product_icon: string;
-  product_introduction: string;
+  advert_id: figure,
+  title: text,
+  product_icon: text,
+  product_introduction: text,
   /** Yuan the task pays. */
-  price: string;
+  price: text,
   /** The task's round, "" when it has none. */
-  period: string;
-}
+  period: text,
+});
 
-/** Null for an item that is not an object: such items are left out of the list. */
-export function readOfferRow(item: unknown): OfferRow | null {
-  if (!asRecord(item)) return null;
-  const offer = loose<XianwanOffer>(item);
-  return {
-    adid: asFigure(offer.adid),
-    adname: asText(offer.adname),
-    adlink: asText(offer.adlink),
-    imgurl: asText(offer.imgurl),
-    intro: asText(offer.intro),
-    showmoney: asText(offer.showmoney),
-    period: asText(offer.period),
-  };
-}
+export type TaskRowRead = ReadOf<typeof readTaskRow>;
 
-/** Null for an item that is not an object: such items are left out of the list. */
-export function readTaskRow(item: unknown): TaskRow | null {
-  if (!asRecord(item)) return null;
-  const task = loose<DuoyouTask>(item);
-  return {
-    advert_id: asFigure(task.advert_id),
-    title: asText(task.title),
-    product_icon: asText(task.product_icon),
-    product_introduction: asText(task.product_introduction),
-    price: asText(task.price),
-    period: asText(task.period),
-  };
-}
+/** A page's offers; items that are not objects are left out. */
+export const readOfferRows = list(readOfferRow);
 
-/** Reads the items of a page, leaving out those that are not objects. */
-export function readRows<T>(items: unknown[], read: (item: unknown) => T | null): T[] {
-  const rows: T[] = [];
-  for (const item of items) {
-    const row = read(item);
-    if (row) rows.push(row);
-  }
-  return rows;
-}
+/** A page's tasks; items that are not objects are left out. */
+export const readTaskRows = list(readTaskRow);

@@ -4,12 +4,17 @@ import {
   type VersionGateRequest,
 } from "../../contract/partners";
 import type { PartnerContext } from "../common/partner-context";
-import { backendGet } from "../common/backend";
-import { loose, type Sendable } from "../common/endpoints/read";
-import { asText, statusIs } from "../common/reply";
+import { both, is, record, verdict } from "../common/endpoints/fields";
+import { readGet, type Sendable } from "../common/endpoints/read";
 import { SIGN_IN_SCREEN } from "../common/sign-in";
 
 const VERSION_GATE_PATH = PARTNER_PATHS.versionGate;
+
+/** `code` 1 lets the user play; otherwise `msg` says why not. */
+const readGate = both(
+  verdict<VersionGateReply>("msg"),
+  record<VersionGateReply>()({ code: is(1) }),
+);
 
 /** The text before the first "." of the OS release ("10.0.1" → "10"). */
 function majorRelease(osversion: string): string {
@@ -29,11 +34,9 @@ export async function checkVersionWan(ctx: PartnerContext, uid: number): Promise
     uid,
     version: majorRelease(ctx.globalData.osversion),
   };
-  const result = await backendGet(ctx, VERSION_GATE_PATH, query);
+  const result = await readGet(ctx, VERSION_GATE_PATH, query, readGate);
   if (!result.ok) return false;
-  const reply = loose<VersionGateReply>(result.reply);
-  if (statusIs(reply.code, 1)) return true;
-  const text = asText(reply.msg);
-  if (text) ctx.platform.feedback.toast(text, { icon: "none" });
+  if (result.data.code) return true;
+  if (result.data.message) ctx.platform.feedback.toast(result.data.message, { icon: "none" });
   return false;
 }

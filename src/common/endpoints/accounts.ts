@@ -20,7 +20,9 @@ import {
   type TermsRequest,
 } from "../../../contract/accounts";
 import type { TokenRequest } from "../../../contract/common";
-import type { BackendContext } from "../backend";
+import type { PickedFile } from "../../platform/types";
+import { backendUpload, type BackendContext } from "../backend";
+import { isWebAddress } from "../web-address";
 import type { SignInRecord } from "../sign-in";
 import {
   both,
@@ -150,4 +152,29 @@ export function getHelp(
   request: Sendable<TokenRequest>,
 ): Promise<EndpointResult<ReadOf<typeof readHelp>>> {
   return readGet(ctx, ACCOUNT_PATHS.help, { token: request.token }, readHelp);
+}
+
+/**
+ * The avatar upload counts only when it answered 200 with a web address;
+ * an empty body, "0", an error page or any other text is a refusal.
+ */
+export function uploadedAddress(statusCode: number, body: string): string | null {
+  const text = body.trim();
+  return statusCode === 200 && isWebAddress(text) ? text : null;
+}
+
+/**
+ * POST "/api/User/upload": the picked picture as the file part, `token` beside
+ * it. The answer is no JSON but the stored picture's address (null: refused).
+ */
+export async function uploadAvatar(
+  ctx: BackendContext,
+  file: PickedFile,
+  request: Sendable<TokenRequest>,
+): Promise<{ ok: false } | { ok: true; address: string | null }> {
+  const result = await backendUpload(ctx, ACCOUNT_PATHS.upload, file, {
+    token: String(request.token),
+  });
+  if (!result.ok) return { ok: false };
+  return { ok: true, address: uploadedAddress(result.statusCode, result.body) };
 }

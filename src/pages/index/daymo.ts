@@ -14,7 +14,7 @@ import {
   toUserId,
   YUNID,
 } from "../../partners";
-import type { OfferRow } from "../../partners";
+import type { OfferRowRead } from "../../partners";
 
 const BATCH_SIZE = 5;
 const WALL_PATH = "/try/try_list_plus.aspx";
@@ -33,7 +33,7 @@ export class DaymoScreen extends Screen {
   uid = 0;
   game_nums = 0;
   money = 0;
-  sidata: OfferRow[] = [];
+  sidata: OfferRowRead[] = [];
   /** Empty until the first load; counts as "more". */
   status: LoadMoreState | "" = "";
   page = 0;

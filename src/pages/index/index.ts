@@ -14,7 +14,7 @@ import {
   partnerUserId,
   toUserId,
   YUNID,
-  type OfferRow,
+  type OfferRowRead,
 } from "../../partners";
 
 const PAGE_SIZE = 50;
@@ -77,7 +77,7 @@ export class IndexScreen extends Screen {
   /** The chosen category's `adtype` ("-99": all). */
   type: string | number = "-99";
   /** The xianwan offers loaded so far. */
-  sidata: OfferRow[] = [];
+  sidata: OfferRowRead[] = [];
   page = 0;
   status: LoadMoreState = "more";
   /** The banner pictures. */

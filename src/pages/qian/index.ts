@@ -10,7 +10,7 @@ import {
   PARTNER_LIST_PATIENCE_MS,
   loadDuoyouPage,
   openDuoyouTask,
-  type TaskRow,
+  type TaskRowRead,
   openDuoyouWall,
   partnerUserId,
   toUserId,
@@ -28,7 +28,7 @@ export class CheckInScreen extends Screen {
   /** Trials done today. */
   task = 0;
   /** The duoyou batch shown (one page at a time). */
-  sidata: TaskRow[] = [];
+  sidata: TaskRowRead[] = [];
   /** Empty until the first load; counts as "more". */
   status: LoadMoreState | "" = "";
   page = 0;

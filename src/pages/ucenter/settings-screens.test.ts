@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { GuanyuScreen } from "./guanyu";
 import { HelpScreen } from "./help";
 import { RemsgScreen } from "./remsg";
-import { SIGN_OUT_TEXT, uploadedAddress, UserinfoScreen } from "./userinfo";
+import { uploadedAddress } from "../../common/endpoints/accounts";
+import { SIGN_OUT_TEXT, UserinfoScreen } from "./userinfo";
 import { flush, openScreen, SIGNED_IN } from "../../testing";
 
 describe("the terms screen", () => {

@@ -1,9 +1,6 @@
-import { ACCOUNT_PATHS } from "../../../contract/accounts";
 import { Screen, type ScreenQuery } from "../../app/screen";
 import { upload } from "../../app/update-check";
-import { isWebAddress } from "../../common/web-address";
-import { backendUpload } from "../../common/backend";
-import { setNickname } from "../../common/endpoints/accounts";
+import { setNickname, uploadAvatar } from "../../common/endpoints/accounts";
 import { getUser, type UserReplyRead } from "../../common/endpoints/user";
 import { statusIs } from "../../common/reply";
 import { removeSignInRecord, SIGN_IN_SCREEN } from "../../common/sign-in";
@@ -12,15 +9,6 @@ import { PICK_SOURCES } from "../../common/pick-sources";
 import { NETWORK_TOAST } from "./sms-form";
 
 export const SIGN_OUT_TEXT = "你正在进行账号退出操作，确定退出当前用户吗？";
-
-/**
- * The avatar upload counts only when it answered 200 with a web address;
- * an empty body, "0", an error page or any other text is a refusal.
- */
-export function uploadedAddress(statusCode: number, body: string): string | null {
-  const text = body.trim();
-  return statusCode === 200 && isWebAddress(text) ? text : null;
-}
 
 export class UserinfoScreen extends Screen {
   static readonly paying = ["setname", "uploadimg"];
@@ -59,14 +47,11 @@ export class UserinfoScreen extends Screen {
     const file = await images.pick(choice === 1 ? "camera" : "album");
     if (!file || this.closed) return;
     this.uploading = true;
-    const result = await backendUpload(this.ctx, ACCOUNT_PATHS.upload, file, {
-      token: this.token,
-    });
+    const result = await uploadAvatar(this.ctx, file, { token: this.token });
     this.uploading = false;
     if (this.closed) return;
     if (!result.ok) return feedback.toast(NETWORK_TOAST);
-    const address = uploadedAddress(result.statusCode, result.body);
-    if (address) this.avatarUrl = address;
+    if (result.address) this.avatarUrl = result.address;
     else feedback.toast("上传出错了...");
   }
 

@@ -9,7 +9,7 @@ import {
   partnerUserId,
   toUserId,
   YUNID,
-  type TaskRow,
+  type TaskRowRead,
 } from "../../partners";
 
 const PAGE_SIZE = 20;
@@ -45,7 +45,7 @@ export class TaskHallScreen extends Screen {
   /** No value until a tab is tapped: the list is asked for with an empty type. */
   type = "";
   /** The duoyou tasks loaded so far. */
-  sidata: TaskRow[] = [];
+  sidata: TaskRowRead[] = [];
   page = 0;
   status: LoadMoreState = "more";
 
