@@ -30,7 +30,7 @@ function account(): { money_cents: number; gold: number } {
   };
 }
 
-/** The ledger must explain the balance: its last entry's balance is the account's. */
+/** The ledger must explain the balance: its credits less its debits, in cents, are the account's balance. */
 function ledgerBalance(): number {
   const row = app.db
     .prepare(

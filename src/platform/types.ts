@@ -264,9 +264,9 @@ interface WebViewService {
   embed(options: EmbeddedWebViewOptions, events: EmbeddedWebViewEvents): EmbeddedWebView;
 }
 
-// ------------------------------------------- services of later features
-// Declared here so the interface is whole; each joins `Platform` with the
-// feature that first uses it.
+// ---------------------------------------------- the device's other services
+// Pictures, the clipboard, sharing, WeChat authorisation and installed apps:
+// each is a member of `Platform` below, faked in tests like the rest.
 
 export interface PickedFile {
   /** A local address the page can show (object URL in the browser). */
