@@ -1,5 +1,6 @@
 import { type Page } from "@playwright/test";
 import { expect, test, type FactoryAccount } from "./fixtures";
+import { SCREENS as REGISTERED } from "../src/app/registry";
 import { openScreen, screenshot, signIn, topScreen } from "./helpers";
 import { layoutFaults, scaleText } from "./text-layout";
 
@@ -94,6 +95,35 @@ for (const { width, scale } of RUNS) {
     }
   });
 }
+
+// The opening parameters a screen needs to have something to show (seeded records).
+const QUERIES: Readonly<Record<string, string>> = {
+  "pages/index/fo": "id=1",
+  "pages/index/info": "id=1",
+  "pages/new/msgfo": "id=1",
+  "pages/ucenter/remsg": "id=1",
+  "pages/ucenter/bangpho": "st=1&openid=wx-demo-openid-0001",
+  "pages/xiandan/info": "id=1&token=demo-task-token-25",
+  "pages/xiandan/list": "token=demo-task-token-25",
+};
+
+// Every other screen, as the demo user finds it, at the largest text.
+test.describe("every registered screen", () => {
+  for (const { path } of REGISTERED) {
+    test(`${path} stays whole with the system text at 2×`, async ({ page }) => {
+      await signIn(page);
+      await scaleText(page, 2);
+      const query = QUERIES[path];
+      await page.goto(`/#/${path}${query ? "?" + query : ""}`);
+      const top = topScreen(page);
+      await expect(top).toHaveAttribute("data-path", path);
+      await expect(top.getByRole("status", { name: "正在加载" })).toHaveCount(0);
+      // Its replies are in: the screen shows what they bring.
+      await page.waitForLoadState("networkidle");
+      expect(await layoutFaults(page)).toEqual([]);
+    });
+  }
+});
 
 test("every notice of the home's ticker is a 44 px tall tap target, also at 2× text", async ({
   page,
