@@ -7,6 +7,7 @@ import {
   figure,
   figureOr,
   figureOrNull,
+  first,
   flag,
   is,
   list,
@@ -127,6 +128,16 @@ describe("one value", () => {
         ["a", "a"],
       ],
     ],
+    [
+      "first(text)",
+      first(text),
+      [
+        [["a", "b"], "a"],
+        [[], ""],
+        [undefined, ""],
+        ["ab", ""],
+      ],
+    ],
   ];
   it.each(cases)("%s", (_name, read, pairs) => {
     expect(pairs.map(([value]) => read(value))).toEqual(pairs.map(([, expected]) => expected));
@@ -170,15 +181,18 @@ interface Contract {
 }
 
 describe("lists and records", () => {
-  const readRow = record<Contract["rows"][number]>()({ id: text, title: text });
-  const read = record<Contract>()({
-    name: text,
-    money: figure,
-    rows: list(readRow),
-    inner: record<Contract["inner"]>()({
-      deep: recordOrNull<Contract["inner"]["deep"]>()({ n: whole(0) }),
-    }),
-  });
+  // Built inside each test rather than as the file loads: a builder that breaks
+  // then fails these tests, where a file that fails to load counts as no test.
+  const readRow = () => record<Contract["rows"][number]>()({ id: text, title: text });
+  const readContract = () =>
+    record<Contract>()({
+      name: text,
+      money: figure,
+      rows: list(readRow()),
+      inner: record<Contract["inner"]>()({
+        deep: recordOrNull<Contract["inner"]["deep"]>()({ n: whole(0) }),
+      }),
+    });
 
   it.each([
     [
@@ -217,11 +231,11 @@ describe("lists and records", () => {
       },
     ],
   ])("%s", (_name, value, expected) => {
-    expect(read(value)).toEqual(expected);
+    expect(readContract()(value)).toEqual(expected);
   });
 
   it("listOrNull tells a missing list from an empty one", () => {
-    const rows = listOrNull(readRow);
+    const rows = listOrNull(readRow());
     expect([rows(undefined), rows("x"), rows([]), rows([{ id: 1 }])]).toEqual([
       null,
       null,
