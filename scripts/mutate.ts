@@ -23,6 +23,7 @@ const MODULES = [
   "src/partners/signatures.ts",
   "src/common/paging.ts",
   "src/common/endpoints/read.ts",
+  "src/common/endpoints/fields.ts",
   "src/app/screen.ts",
   "src/app/screen-stack.ts",
 ];
@@ -32,6 +33,11 @@ const MODULES = [
  * Matched by module, mutator, the original code and its replacement (not by
  * line, so they stay named while the module changes around them). `original`
  * may start with code before the mutant on its line, to tell it from a twin.
+ *
+ * Not to be named here: a survivor among code that runs as a module loads (a
+ * reader built at module level). Stryker's Vitest runner takes a test file
+ * that fails to load for a file without tests, so such a mutant survives
+ * unless some test builds the thing inside a test; write that test.
  */
 interface Equivalent {
   module: string;
@@ -40,6 +46,10 @@ interface Equivalent {
   replacement: string;
   why: string;
 }
+
+const WHOLE_NUMBER_BRANCH =
+  "whole(): a number read through its text reads the same (only -0 comes back as 0, and no " +
+  "reply sends -0); the number branch only skips the round trip";
 
 const EQUIVALENT: Equivalent[] = [
   {
@@ -55,6 +65,20 @@ const EQUIVALENT: Equivalent[] = [
     original: '[first = ""',
     replacement: '"Stryker was here!"',
     why: "the first IMEI's default: split() always yields a first item, so it never applies",
+  },
+  {
+    module: "src/common/endpoints/fields.ts",
+    mutator: "ConditionalExpression",
+    original: 'const n = typeof value === "number"',
+    replacement: "false",
+    why: WHOLE_NUMBER_BRANCH,
+  },
+  {
+    module: "src/common/endpoints/fields.ts",
+    mutator: "StringLiteral",
+    original: 'const n = typeof value === "number"',
+    replacement: '""',
+    why: WHOLE_NUMBER_BRANCH,
   },
 ];
 
