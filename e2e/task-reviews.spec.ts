@@ -1,13 +1,18 @@
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { openScreen, screenshot, scrollToEnd, topScreen } from "./helpers";
+
+/** Task 1's detail, opened by a new account through its task platform token. */
+async function openTaskOne(page: Page, user: { taskToken: string }): Promise<Locator> {
+  await openScreen(page, `pages/xiandan/info?id=1&token=${user.taskToken}`);
+  return topScreen(page);
+}
 
 test("the task detail's reviews are read page by page to the end", async ({
   page,
   freshAccount,
 }) => {
-  const user = await freshAccount();
-  await openScreen(page, `pages/xiandan/info?id=1&token=${user.taskToken}`);
-  const screen = topScreen(page);
+  const screen = await openTaskOne(page, await freshAccount());
   await expect(screen.getByTestId("step").first()).toBeVisible();
   const reviews = screen.getByTestId("review");
   const line = screen.locator(".load-more-line");
@@ -37,9 +42,7 @@ test("sample and QR pictures are shown whole, and a tap still previews them", as
   page,
   freshAccount,
 }) => {
-  const user = await freshAccount();
-  await openScreen(page, `pages/xiandan/info?id=1&token=${user.taskToken}`);
-  const screen = topScreen(page);
+  const screen = await openTaskOne(page, await freshAccount());
   const pictures = screen.locator(".step__figure img");
   await expect(pictures.first()).toBeVisible();
   const fits = await pictures.evaluateAll((imgs) =>

@@ -353,49 +353,33 @@ describe("payout accounts", () => {
     expect(user.body.ud).toMatchObject({ name: "张三", payno });
   });
 
-  it.each([
+  type Refusal = [string, Record<string, string>, string];
+  const badAccount = (what: string, payno: string): Refusal => [
+    what,
+    { payname: "张三", payno },
+    "支付宝帐号格式不正确",
+  ];
+  const badName = (what: string, payname: string): Refusal => [
+    what,
+    { payname, payno: "13912345678" },
+    "真实姓名格式不正确",
+  ];
+
+  it.each<Refusal>([
     ["an empty name", { payname: " ", payno: "13912345678" }, "请填写姓名和支付宝帐号"],
     ["no account", { payname: "张三" }, "请填写姓名和支付宝帐号"],
-    ["a malformed account", { payname: "张三", payno: "not an account" }, "支付宝帐号格式不正确"],
-    [
-      "a phone number one digit short",
-      { payname: "张三", payno: "1391234567" },
-      "支付宝帐号格式不正确",
-    ],
-    [
-      "a phone number not starting with 1",
-      { payname: "张三", payno: "23912345678" },
-      "支付宝帐号格式不正确",
-    ],
-    [
-      "an address without a domain",
-      { payname: "张三", payno: "zhang@example" },
-      "支付宝帐号格式不正确",
-    ],
-    [
-      "markup in the account",
-      { payname: "张三", payno: "<b>@example.com" },
-      "支付宝帐号格式不正确",
-    ],
-    [
-      "an account far too long",
-      { payname: "张三", payno: `${"a".repeat(150)}@example.com` },
-      "支付宝帐号格式不正确",
-    ],
-    ["markup in the name", { payname: "<img src=x>", payno: "13912345678" }, "真实姓名格式不正确"],
-    ["a name with an ampersand", { payname: "张&三", payno: "13912345678" }, "真实姓名格式不正确"],
-    ["digits in the name", { payname: "张三3", payno: "13912345678" }, "真实姓名格式不正确"],
-    ["a one-letter name", { payname: "张", payno: "13912345678" }, "真实姓名格式不正确"],
-    [
-      "a name of 31 letters",
-      { payname: "张".repeat(31), payno: "13912345678" },
-      "真实姓名格式不正确",
-    ],
-    [
-      "a name far too long",
-      { payname: "张".repeat(250), payno: "13912345678" },
-      "真实姓名格式不正确",
-    ],
+    badAccount("a malformed account", "not an account"),
+    badAccount("a phone number one digit short", "1391234567"),
+    badAccount("a phone number not starting with 1", "23912345678"),
+    badAccount("an address without a domain", "zhang@example"),
+    badAccount("markup in the account", "<b>@example.com"),
+    badAccount("an account far too long", `${"a".repeat(150)}@example.com`),
+    badName("markup in the name", "<img src=x>"),
+    badName("a name with an ampersand", "张&三"),
+    badName("digits in the name", "张三3"),
+    badName("a one-letter name", "张"),
+    badName("a name of 31 letters", "张".repeat(31)),
+    badName("a name far too long", "张".repeat(250)),
   ])("refuses %s and stores nothing", async (_c, query, msg) => {
     const { body } = await getJson(app, WALLET_PATHS.setAlipay, demo(query));
     expect(body).toEqual({ status: 0, msg });
