@@ -36,6 +36,18 @@ const VANT_BARREL = {
 /** The modules that read raw replies: the endpoint readers' tools, never a view's. */
 const REPLY_READING = ["**/common/reply", "**/common/endpoints/read", "**/common/endpoints/fields"];
 
+// What sits above the partner operations and the common code: the shell, the
+// screens, the views and the browser platform.
+const ABOVE_PARTNERS = [
+  "**/app/**",
+  "**/pages/**",
+  "**/components/**",
+  "**/platform/web/**",
+  "vue",
+  "vant",
+  "vant/*",
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -92,29 +104,12 @@ export default tseslint.config(
     },
     {
       files: ["src/common/**"],
-      forbid: [
-        "**/app/**",
-        "**/partners/**",
-        "**/pages/**",
-        "**/components/**",
-        "**/platform/web/**",
-        "vue",
-        "vant",
-        "vant/*",
-      ],
+      forbid: ["**/partners/**", ...ABOVE_PARTNERS],
       why: "common sits under the shell and the screens and imports neither",
     },
     {
       files: ["src/partners/**"],
-      forbid: [
-        "**/app/**",
-        "**/pages/**",
-        "**/components/**",
-        "**/platform/web/**",
-        "vue",
-        "vant",
-        "vant/*",
-      ],
+      forbid: ABOVE_PARTNERS,
       why: "partner operations speak to the platform interface and take a PartnerContext, never the shell, a screen or a view",
     },
     {

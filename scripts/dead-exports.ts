@@ -7,9 +7,10 @@
 // are resolved to files; `export * from` passes names through. Tests count as
 // users. A view's exports (its `Controller`) are used by the registry's lazy
 // loaders, so .vue exports are not checked.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readdirSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import ts from "typescript";
+import { resolveImport, scriptText } from "./source-files";
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const FOLDERS = ["src", "contract", "server", "e2e", "scripts"];
@@ -39,22 +40,6 @@ function listFiles(dir: string, out: string[] = []): string[] {
     else if (/\.(ts|vue)$/.test(name) && !name.endsWith(".d.ts")) out.push(path);
   }
   return out;
-}
-
-function scriptText(path: string): string {
-  const text = readFileSync(path, "utf8");
-  if (!path.endsWith(".vue")) return text;
-  const blocks = [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-  return blocks.join("\n");
-}
-
-function resolveImport(from: string, specifier: string, known: Set<string>): string | null {
-  if (!specifier.startsWith(".")) return null;
-  const base = resolve(dirname(from), specifier);
-  for (const candidate of [base, `${base}.ts`, `${base}.vue`, join(base, "index.ts")]) {
-    if (known.has(candidate)) return candidate;
-  }
-  return null;
 }
 
 function hasExportModifier(node: ts.Node): boolean {

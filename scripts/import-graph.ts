@@ -14,6 +14,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import ts from "typescript";
+import { resolveImport, scriptText } from "./source-files";
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const SRC = join(ROOT, "src");
@@ -27,21 +28,6 @@ function listFiles(dir: string, out: string[] = []): string[] {
     else if (/\.(ts|vue)$/.test(name) && !/\.(d|test)\.ts$/.test(name)) out.push(path);
   }
   return out;
-}
-
-function scriptText(path: string): string {
-  const text = readFileSync(path, "utf8");
-  if (!path.endsWith(".vue")) return text;
-  return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join("\n");
-}
-
-function resolveImport(from: string, specifier: string, known: Set<string>): string | null {
-  if (!specifier.startsWith(".")) return null;
-  const base = resolve(dirname(from), specifier);
-  for (const candidate of [base, `${base}.ts`, `${base}.vue`, join(base, "index.ts")]) {
-    if (known.has(candidate)) return candidate;
-  }
-  return null;
 }
 
 /** The files each file imports statically (`import … from`, `export … from`). */
