@@ -1,9 +1,7 @@
 import type { ScreenQuery } from "../../app/screen";
 import { bindPhone } from "../../common/endpoints/accounts";
-import { HOME_SCREEN } from "../../common/relogin";
-import { statusIs } from "../../common/reply";
-import { writeSignInRecord } from "../../common/sign-in";
-import { BOTTOM, NETWORK_TOAST, SmsFormScreen } from "./sms-form";
+import { enterSignedIn } from "./enter-signed-in";
+import { BOTTOM, SmsFormScreen } from "./sms-form";
 
 /** The binding form has no repeated password: the first three recovery checks. */
 export function bindingRefusal(form: {
@@ -31,10 +29,9 @@ export class BangphoScreen extends SmsFormScreen {
   }
 
   async startRePass(): Promise<void> {
-    const { feedback, storage } = this.ctx.platform;
     const refusal = bindingRefusal(this);
     if (refusal) {
-      feedback.toast(refusal, BOTTOM);
+      this.ctx.platform.feedback.toast(refusal, BOTTOM);
       return;
     }
     const result = await bindPhone(this.ctx, {
@@ -44,19 +41,7 @@ export class BangphoScreen extends SmsFormScreen {
       openid: this.openid,
       type: this.st,
     });
-    if (this.closed) return;
-    if (!result.ok) {
-      feedback.toast(NETWORK_TOAST);
-      return;
-    }
-    const { message, record } = result.data;
-    if (!statusIs(result.status, 1) || !record.token) {
-      feedback.toast(message);
-      return;
-    }
     // A binding writes no name or avatar: the record is replaced whole.
-    writeSignInRecord(storage, record);
-    await feedback.alert({ content: "绑定成功！" });
-    this.ctx.nav.switchTab(HOME_SCREEN);
+    await enterSignedIn(this, result, "绑定成功！");
   }
 }

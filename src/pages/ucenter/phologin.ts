@@ -3,11 +3,9 @@ import type { GlobalData } from "../../app/global-data";
 import { Screen } from "../../app/screen";
 import type { Settings } from "../../common/settings";
 import { signIn } from "../../common/endpoints/accounts";
-import { HOME_SCREEN } from "../../common/relogin";
-import { asText, statusIs } from "../../common/reply";
-import { writeSignInRecord } from "../../common/sign-in";
+import { asText } from "../../common/reply";
 import { LOGO_IMAGE } from "../../common/brand";
-import { NETWORK_TOAST } from "./sms-form";
+import { enterSignedIn } from "./enter-signed-in";
 
 /** The sign-in query: the fields as typed and the device values read at launch. */
 export function signInQuery(
@@ -36,7 +34,6 @@ export class PhologinScreen extends Screen {
 
   /** Each tap sends: the backend checks the fields. */
   async startLogin(): Promise<void> {
-    const { feedback, storage } = this.ctx.platform;
     const query = signInQuery(
       this.phoneData,
       this.passData,
@@ -44,19 +41,7 @@ export class PhologinScreen extends Screen {
       this.ctx.globalData,
     );
     const result = await signIn(this.ctx, query);
-    if (this.closed) return;
-    if (!result.ok) {
-      feedback.toast(NETWORK_TOAST);
-      return;
-    }
-    const { message, record } = result.data;
-    if (!statusIs(result.status, 1) || !record.token) {
-      feedback.toast(message);
-      return;
-    }
-    writeSignInRecord(storage, record);
-    await feedback.alert({ content: "登录成功！" });
-    this.ctx.nav.switchTab(HOME_SCREEN);
+    await enterSignedIn(this, result, "登录成功！");
   }
 
   tiao(path: string): void {
