@@ -1,7 +1,6 @@
 // "今日红包": today's five-trial progress and bonus value, a batch of five
 // xianwan offers on the bonus pair, the xianwan wall and the claim.
-import { Screen } from "../../app/screen";
-import { readDeviceIdentity } from "../../common/device-identity";
+import { PartnerPlayScreen } from "../partner-play-screen";
 import { claimBonus, getBonusProgress } from "../../common/endpoints/rewards";
 import type { LoadMoreState } from "../../common/paging";
 import { asText, statusIs } from "../../common/reply";
@@ -10,9 +9,6 @@ import {
   loadXianwanPage,
   openXianwanOffer,
   openXianwanWall,
-  partnerUserId,
-  toUserId,
-  YUNID,
 } from "../../partners";
 import type { OfferRowRead } from "../../partners";
 
@@ -25,12 +21,10 @@ function figure(value: unknown, fallback: number): number {
   return typeof number === "number" && Number.isFinite(number) ? number : fallback;
 }
 
-export class DaymoScreen extends Screen {
+export class DaymoScreen extends PartnerPlayScreen {
   static readonly paying = ["lingqu"];
   static readonly figures = ["getData"];
   static readonly firstLoadPatienceMs = PARTNER_LIST_PATIENCE_MS;
-  token = "";
-  uid = 0;
   game_nums = 0;
   money = 0;
   sidata: OfferRowRead[] = [];
@@ -38,19 +32,11 @@ export class DaymoScreen extends Screen {
   status: LoadMoreState | "" = "";
   page = 0;
   type = "0";
-  yunid = YUNID;
-  imei = "";
-  uuid = "";
-  msa_oaid = "";
-  androidosv = 0;
   readonly banner = "/static/img/index/backg.png";
   readonly rulesHeading = "/static/img/index/rule.png";
 
   override onLoad(): void {
-    readDeviceIdentity(this.ctx.platform, this);
-    const record = this.signedIn;
-    this.token = record.token;
-    this.uid = toUserId(record.uid);
+    this.enterPartnerPlay();
     void this.getData();
     void this.tuishow();
   }
@@ -83,7 +69,7 @@ export class DaymoScreen extends Screen {
       base: settings.xianwanBonusUrl,
       app: this.app(),
       device: this.device(),
-      appsign: partnerUserId(this.yunid, this.uid),
+      appsign: this.partnerUser(),
       adtype: this.type,
       pagesize: BATCH_SIZE,
       mode: "batch",
@@ -98,7 +84,7 @@ export class DaymoScreen extends Screen {
       WALL_PATH,
       this.app(),
       this.device(),
-      partnerUserId(this.yunid, this.uid),
+      this.partnerUser(),
     );
   }
 
@@ -113,9 +99,5 @@ export class DaymoScreen extends Screen {
   private app() {
     const settings = this.ctx.settings;
     return { appId: settings.xianwanBonusAppId, appKey: settings.xianwanBonusAppKey };
-  }
-
-  private device() {
-    return { imei: this.imei, msa_oaid: this.msa_oaid, androidosv: this.androidosv };
   }
 }

@@ -1,8 +1,7 @@
 // Home tab: header, tiles, notice ticker, banners, category tabs over the
 // endless xianwan offer list, and the red-packet ball with today's bonus.
-import { Screen } from "../../app/screen";
 import { HOME_BANNERS } from "./banners";
-import { readDeviceIdentity } from "../../common/device-identity";
+import { PartnerPlayScreen } from "../partner-play-screen";
 import { tick, untilMidnight } from "../../common/midnight";
 import { restartList, type LoadMoreState } from "../../common/paging";
 import { getIndexData } from "../../common/endpoints/index-data";
@@ -11,9 +10,7 @@ import {
   PARTNER_LIST_PATIENCE_MS,
   loadXianwanPage,
   openXianwanOffer,
-  partnerUserId,
   toUserId,
-  YUNID,
   type OfferRowRead,
 } from "../../partners";
 
@@ -52,19 +49,9 @@ const TASK_HALL = "/pages/xiandan/index";
 const NOTICE_SCREEN = "/pages/new/msgfo";
 export const ACTIVITY_SCREEN = "/pages/huodong/index";
 
-export class IndexScreen extends Screen {
+export class IndexScreen extends PartnerPlayScreen {
   static readonly firstLoadPatienceMs = PARTNER_LIST_PATIENCE_MS;
   statusBarHeight = 0;
-  token = "";
-  uid = 0;
-  /** The partner user id's prefix ("10000" + uid). */
-  yunid = YUNID;
-  /** The device values partner links carry (Android only; empty elsewhere). */
-  imei = "";
-  uuid = "";
-  msa_oaid = "";
-  /** The Android SDK level. */
-  androidosv = 0;
   msg: Notice[] = [];
   /** A reply to the index data has come: only then may "no notices" show. */
   noticesAnswered = false;
@@ -108,10 +95,7 @@ export class IndexScreen extends Screen {
 
   override onLoad(): void {
     this.statusBarHeight = this.ctx.globalData.navBarHeight;
-    readDeviceIdentity(this.ctx.platform, this);
-    const record = this.signedIn;
-    this.token = record.token;
-    this.uid = toUserId(record.uid);
+    this.enterPartnerPlay();
     void this.getData();
     void this.tuishow();
     Object.assign(this, untilMidnight(this.ctx.clock.now()));
@@ -151,8 +135,8 @@ export class IndexScreen extends Screen {
     return loadXianwanPage(this.ctx, this, {
       base: settings.xianwanUrl,
       app: { appId: settings.xianwanAppId, appKey: settings.xianwanAppKey },
-      device: { imei: this.imei, msa_oaid: this.msa_oaid, androidosv: this.androidosv },
-      appsign: partnerUserId(this.yunid, this.uid),
+      device: this.device(),
+      appsign: this.partnerUser(),
       adtype: this.type,
       pagesize: PAGE_SIZE,
       mode: "append",

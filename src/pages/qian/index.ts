@@ -1,7 +1,6 @@
 // Check-in tab: countdown to midnight, today's trial count, a batch of five
 // duoyou tasks, the duoyou wall and the claim.
-import { Screen } from "../../app/screen";
-import { readDeviceIdentity } from "../../common/device-identity";
+import { PartnerPlayScreen } from "../partner-play-screen";
 import { tick, untilMidnight } from "../../common/midnight";
 import type { LoadMoreState } from "../../common/paging";
 import { claimCheckIn, getCheckInData } from "../../common/endpoints/partner-play";
@@ -12,19 +11,14 @@ import {
   openDuoyouTask,
   type TaskRowRead,
   openDuoyouWall,
-  partnerUserId,
-  toUserId,
-  YUNID,
 } from "../../partners";
 
 const BATCH_SIZE = 5;
 
-export class CheckInScreen extends Screen {
+export class CheckInScreen extends PartnerPlayScreen {
   static readonly paying = ["lingqu"];
   static readonly figures = ["getData"];
   static readonly firstLoadPatienceMs = PARTNER_LIST_PATIENCE_MS;
-  token = "";
-  uid = 0;
   /** Trials done today. */
   task = 0;
   /** The duoyou batch shown (one page at a time). */
@@ -34,14 +28,6 @@ export class CheckInScreen extends Screen {
   page = 0;
   /** The duoyou list's task type. */
   type = "0";
-  /** The partner user id's prefix ("10000" + uid). */
-  yunid = YUNID;
-  /** The device values partner links carry (Android only; empty elsewhere). */
-  imei = "";
-  uuid = "";
-  msa_oaid = "";
-  /** The Android SDK level. */
-  androidosv = 0;
   /** Hours, minutes and seconds left until midnight. */
   h = 23;
   m = 59;
@@ -52,10 +38,7 @@ export class CheckInScreen extends Screen {
   refreshIcon = "/static/img/common/sx.png";
 
   override onLoad(): void {
-    readDeviceIdentity(this.ctx.platform, this);
-    const record = this.signedIn;
-    this.token = record.token;
-    this.uid = toUserId(record.uid);
+    this.enterPartnerPlay();
     void this.getData();
     void this.tuishow();
     Object.assign(this, untilMidnight(this.ctx.clock.now()));
@@ -92,7 +75,7 @@ export class CheckInScreen extends Screen {
     return loadDuoyouPage(this.ctx, this as this & { status: LoadMoreState }, {
       mediaId: this.ctx.settings.duoyouMediaId,
       device: this.device(),
-      userId: partnerUserId(this.yunid, this.uid),
+      userId: this.partnerUser(),
       type: this.type,
       size: BATCH_SIZE,
       mode: "batch",
@@ -108,10 +91,6 @@ export class CheckInScreen extends Screen {
   }
 
   private who() {
-    return { uid: this.uid, userId: partnerUserId(this.yunid, this.uid), device: this.device() };
-  }
-
-  private device() {
-    return { imei: this.imei, msa_oaid: this.msa_oaid, androidosv: this.androidosv };
+    return { uid: this.uid, userId: this.partnerUser(), device: this.device() };
   }
 }

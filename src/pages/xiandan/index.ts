@@ -1,16 +1,8 @@
 // Task hall tab: duoyou game tasks under three categories, paged endlessly.
-import { Screen } from "../../app/screen";
-import { readDeviceIdentity } from "../../common/device-identity";
 import { restartList, type LoadMoreState } from "../../common/paging";
 import { checkSignIn } from "../../common/endpoints/partner-play";
-import {
-  loadDuoyouPage,
-  openDuoyouTask,
-  partnerUserId,
-  toUserId,
-  YUNID,
-  type TaskRowRead,
-} from "../../partners";
+import { loadDuoyouPage, openDuoyouTask, type TaskRowRead } from "../../partners";
+import { PartnerPlayScreen } from "../partner-play-screen";
 
 const PAGE_SIZE = 20;
 
@@ -25,19 +17,7 @@ const CATEGORIES: readonly Category[] = [
   { name: "手游", st: "sy" },
 ];
 
-export class TaskHallScreen extends Screen {
-  /** The sign-in token. */
-  pttoken = "";
-  /** The user id, for the partner user id. */
-  userid = 0;
-  /** The partner user id's prefix ("10000" + uid). */
-  yunid = YUNID;
-  /** The device values partner links carry (Android only; empty elsewhere). */
-  imei = "";
-  uuid = "";
-  msa_oaid = "";
-  /** The Android SDK level. */
-  androidosv = 0;
+export class TaskHallScreen extends PartnerPlayScreen {
   /** The category tabs. */
   datalist: Category[] = CATEGORIES.map((c) => ({ ...c }));
   /** Index of the chosen category tab. */
@@ -50,10 +30,7 @@ export class TaskHallScreen extends Screen {
   status: LoadMoreState = "more";
 
   override onLoad(): void {
-    readDeviceIdentity(this.ctx.platform, this);
-    const record = this.signedIn;
-    this.pttoken = record.token;
-    this.userid = toUserId(record.uid);
+    this.enterPartnerPlay();
     void this.getData2();
   }
 
@@ -68,7 +45,7 @@ export class TaskHallScreen extends Screen {
 
   /** The sign-in check; the first page is asked for only after it answered. */
   async getData2(): Promise<void> {
-    const result = await checkSignIn(this.ctx, { token: this.pttoken });
+    const result = await checkSignIn(this.ctx, { token: this.token });
     if (!this.isUsable(result)) return;
     void this.tuishow();
   }
@@ -77,7 +54,7 @@ export class TaskHallScreen extends Screen {
     return loadDuoyouPage(this.ctx, this, {
       mediaId: this.ctx.settings.duoyouListMediaId,
       device: this.device(),
-      userId: partnerUserId(this.yunid, this.userid),
+      userId: this.partnerUser(),
       type: this.type,
       size: PAGE_SIZE,
       mode: "append",
@@ -93,15 +70,11 @@ export class TaskHallScreen extends Screen {
 
   opengame(advertId: unknown): Promise<void> {
     return openDuoyouTask(this.ctx, advertId, {
-      uid: this.userid,
-      userId: partnerUserId(this.yunid, this.userid),
+      uid: this.uid,
+      userId: this.partnerUser(),
       device: this.device(),
       gate: true,
     });
-  }
-
-  private device() {
-    return { imei: this.imei, msa_oaid: this.msa_oaid, androidosv: this.androidosv };
   }
 
   private restart(): void {

@@ -1,7 +1,6 @@
 // What the xiangwan list and search screens share: the device values, the
 // signed-in user, the paged offer list and the search mode.
-import { Screen } from "../../../app/screen";
-import { readDeviceIdentity } from "../../../common/device-identity";
+import { PartnerPlayScreen } from "../../partner-play-screen";
 import { getIndexData } from "../../../common/endpoints/index-data";
 import { beginNextPage, restartList, type LoadMoreState } from "../../../common/paging";
 import { statusIs } from "../../../common/reply";
@@ -10,26 +9,17 @@ import {
   getXiangwanList,
   getXiangwanSearch,
   isAndroid,
-  partnerUserId,
   toUserId,
   xiangwanDeviceId,
   xiangwanListUrl,
   xiangwanSearchUrl,
-  YUNID,
   type XiangwanCaller,
   type XiangwanOfferRead,
 } from "../../../partners";
 
 const DETAIL_SCREEN = "/pages/index/xiangwan/detail";
 
-export class XiangwanOffersScreen extends Screen {
-  token = "";
-  uid = 0;
-  yunid = YUNID;
-  imei = "";
-  uuid = "";
-  msa_oaid = "";
-  androidosv = 0;
+export class XiangwanOffersScreen extends PartnerPlayScreen {
   sidata: XiangwanOfferRead[] = [];
   status: LoadMoreState = "more";
   page = 0;
@@ -50,14 +40,11 @@ export class XiangwanOffersScreen extends Screen {
   }
 
   get caller(): XiangwanCaller {
-    return { userid: partnerUserId(this.yunid, this.uid), deviceid: xiangwanDeviceId(this) };
+    return { userid: this.partnerUser(), deviceid: xiangwanDeviceId(this) };
   }
 
   override onLoad(): void {
-    readDeviceIdentity(this.ctx.platform, this);
-    const record = this.signedIn;
-    this.token = record.token;
-    this.uid = toUserId(record.uid);
+    this.enterPartnerPlay();
     void this.tuishow();
   }
 
