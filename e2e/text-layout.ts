@@ -27,7 +27,7 @@ export async function scaleText(page: Page, scale: number): Promise<void> {
   }, 16 * scale);
 }
 
-/** The faults of the shown screen (its frame, the title bar and the tab bar). */
+/** The faults of the shown screen (its frame with the title bar, the tab bar, popups and toasts). */
 export function layoutFaults(page: Page): Promise<LayoutFault[]> {
   return page.evaluate(() => {
     type Rect = { left: number; top: number; right: number; bottom: number };
@@ -52,7 +52,9 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
 
     const visible = (el: Element) =>
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    const shown = [...document.querySelectorAll("section.screen-frame, .tab-bar")].filter(visible);
+    const shown = [
+      ...document.querySelectorAll("section.screen-frame, .tab-bar, .van-popup, .van-toast"),
+    ].filter(visible);
 
     /**
      * The element and its ancestors that clip, up to the nearest scroller

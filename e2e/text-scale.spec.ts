@@ -1,4 +1,4 @@
-import { type Page } from "@playwright/test";
+import { type Locator, type Page } from "@playwright/test";
 import { expect, test, type FactoryAccount } from "./fixtures";
 import { SCREENS as REGISTERED } from "../src/app/registry";
 import { openScreen, screenshot, signIn, topScreen } from "./helpers";
@@ -58,8 +58,9 @@ const SCREENS: Record<string, Screen> = {
   },
 };
 
-/** Text scales by phone width: 360 px at both, the narrowest phones at the largest. */
+/** Text scales by phone width: 360 px at each, the narrowest phones at the largest. */
 const RUNS = [
+  { width: 360, scale: 1 },
   { width: 360, scale: 1.3 },
   { width: 360, scale: 2 },
   { width: 320, scale: 2 },
@@ -93,6 +94,44 @@ for (const { width, scale } of RUNS) {
         }
       });
     }
+  });
+}
+
+// What pops up over a screen, at the largest text.
+const OVERLAYS: Record<string, { path: string; open: (page: Page) => Promise<Locator> }> = {
+  首页的红包: {
+    path: "pages/index/index",
+    open: async (page) => {
+      await topScreen(page).getByLabel("今日红包").click();
+      return page.getByTestId("bonus-popup");
+    },
+  },
+  绑定上级: {
+    path: "pages/yao/index",
+    open: async (page) => {
+      await topScreen(page).getByRole("button", { name: "绑定上级" }).click();
+      return page.locator("[data-test=bind-popup]");
+    },
+  },
+  提现的提示: {
+    path: "pages/ucenter/tixian",
+    open: async (page) => {
+      await expect(topScreen(page).getByTestId("tixian-money")).toContainText("12.34");
+      await topScreen(page).getByRole("button", { name: "立即提现" }).click();
+      return page.getByRole("dialog");
+    },
+  },
+};
+
+for (const [name, overlay] of Object.entries(OVERLAYS)) {
+  test(`${name} stays whole with the system text at 2×`, async ({ page, account }) => {
+    expect(account.uid).toBeGreaterThan(0);
+    await scaleText(page, 2);
+    await openScreen(page, overlay.path);
+    const shown = await overlay.open(page);
+    await expect(shown).toBeVisible();
+    await screenshot(page, `text-2x-${name}`);
+    expect(await layoutFaults(page)).toEqual([]);
   });
 }
 
