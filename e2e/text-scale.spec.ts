@@ -159,6 +159,7 @@ test.describe("every registered screen", () => {
       await expect(top.getByRole("status", { name: "正在加载" })).toHaveCount(0);
       // Its replies are in: the screen shows what they bring.
       await page.waitForLoadState("networkidle");
+      await screenshot(page, `text-2x-${path.replaceAll("/", "_")}`);
       expect(await layoutFaults(page)).toEqual([]);
     });
   }
