@@ -63,6 +63,17 @@ export async function openScreen(page: Page, path: string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute("data-path", path.split("?")[0]!);
 }
 
+/** The opening parameters a screen needs to show the demo user's seeded records. */
+export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
+  "pages/index/fo": "id=1",
+  "pages/index/info": "id=1",
+  "pages/new/msgfo": "id=1",
+  "pages/ucenter/remsg": "id=1",
+  "pages/ucenter/bangpho": "st=1&openid=wx-demo-openid-0001",
+  "pages/xiandan/info": "id=1&token=demo-task-token-25",
+  "pages/xiandan/list": "token=demo-task-token-25",
+};
+
 /** The frame of the screen on top. */
 export function topScreen(page: Page) {
   return page.locator("section.screen-frame:visible");

@@ -1,19 +1,12 @@
 import { expect, test } from "@playwright/test";
 import { SCREENS } from "../src/app/registry";
-import { signIn, topScreen } from "./helpers";
+import { SEEDED_QUERIES, signIn, topScreen } from "./helpers";
 
 // Screens that are registered with a title but have no content of their own.
 const EMPTY_BY_DESIGN = new Set(["pages/index/play", "pages/index/pai"]);
 
-// The opening parameters a screen needs to have something to show (seeded records).
 const QUERIES: Readonly<Record<string, string>> = {
-  "pages/index/fo": "id=1",
-  "pages/index/info": "id=1",
-  "pages/new/msgfo": "id=1",
-  "pages/ucenter/remsg": "id=1",
-  "pages/ucenter/bangpho": "st=1&openid=wx-demo-openid-0001",
-  "pages/xiandan/info": "id=1&token=demo-task-token-25",
-  "pages/xiandan/list": "token=demo-task-token-25",
+  ...SEEDED_QUERIES,
   "pages/index/urllink": "url=" + encodeURIComponent("/news/1"),
 };
 

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from "@playwright/test";
 import { expect, test, type FactoryAccount } from "./fixtures";
 import { SCREENS as REGISTERED } from "../src/app/registry";
-import { openScreen, screenshot, signIn, topScreen } from "./helpers";
+import { openScreen, screenshot, SEEDED_QUERIES, signIn, topScreen } from "./helpers";
 import { layoutFaults, scaleText } from "./text-layout";
 
 // A phone's larger system text, as Android applies it to a web view: the text
@@ -135,24 +135,13 @@ for (const [name, overlay] of Object.entries(OVERLAYS)) {
   });
 }
 
-// The opening parameters a screen needs to have something to show (seeded records).
-const QUERIES: Readonly<Record<string, string>> = {
-  "pages/index/fo": "id=1",
-  "pages/index/info": "id=1",
-  "pages/new/msgfo": "id=1",
-  "pages/ucenter/remsg": "id=1",
-  "pages/ucenter/bangpho": "st=1&openid=wx-demo-openid-0001",
-  "pages/xiandan/info": "id=1&token=demo-task-token-25",
-  "pages/xiandan/list": "token=demo-task-token-25",
-};
-
 // Every other screen, as the demo user finds it, at the largest text.
 test.describe("every registered screen", () => {
   for (const { path } of REGISTERED) {
     test(`${path} stays whole with the system text at 2×`, async ({ page }) => {
       await signIn(page);
       await scaleText(page, 2);
-      const query = QUERIES[path];
+      const query = SEEDED_QUERIES[path];
       await page.goto(`/#/${path}${query ? "?" + query : ""}`);
       const top = topScreen(page);
       await expect(top).toHaveAttribute("data-path", path);
