@@ -34,9 +34,8 @@ import {
   verdict,
   type ReadOf,
   type Reader,
-  type Verdict,
 } from "../common/endpoints/fields";
-import { readResult, type EndpointResult } from "../common/endpoints/read";
+import { readResult, type EndpointResult, type ReplyReader } from "../common/endpoints/read";
 import type { Platform } from "../platform/types";
 import { md5Hex, type PartnerDevice } from "./signatures";
 
@@ -210,8 +209,10 @@ const code: Reader<number | null> = (value) => {
   return null;
 };
 
-function getLink(platform: Platform, url: string) {
-  return getJsonAt(platform, url);
+/** The GET of a signed xiangwan address, its reply read by `read`. */
+function xiangwanCall<T>(path: string, read: ReplyReader<T>) {
+  return async (ctx: { platform: Platform }, url: string): Promise<EndpointResult<T>> =>
+    readResult(path, await getJsonAt(ctx.platform, url), read);
 }
 
 /** Offers of one list page; null items when the reply carries no list. */
@@ -219,23 +220,13 @@ const readList = field<XiangwanListReply>("data")(
   record<XiangwanListReply["data"]>()({ items: listOrNull(readOffer) }),
 );
 
-export async function getXiangwanList(
-  ctx: { platform: Platform },
-  url: string,
-): Promise<EndpointResult<ReadOf<typeof readList>>> {
-  return readResult(XIANGWAN_PATHS.list, await getLink(ctx.platform, url), readList);
-}
+export const getXiangwanList = xiangwanCall(XIANGWAN_PATHS.list, readList);
 
 const readSearch = field<XiangwanSearchReply>("data")(
   record<XiangwanSearchReply["data"]>()({ seachlist: listOrNull(readOffer) }),
 );
 
-export async function getXiangwanSearch(
-  ctx: { platform: Platform },
-  url: string,
-): Promise<EndpointResult<ReadOf<typeof readSearch>>> {
-  return readResult(XIANGWAN_PATHS.search, await getLink(ctx.platform, url), readSearch);
-}
+export const getXiangwanSearch = xiangwanCall(XIANGWAN_PATHS.search, readSearch);
 
 const readAdInfo = recordOrNull<XiangwanAdInfo>()({
   adid: text,
@@ -285,28 +276,15 @@ const readInfo = field<XiangwanInfoReply>("data")(
   }),
 );
 
-export async function getXiangwanInfo(
-  ctx: { platform: Platform },
-  url: string,
-): Promise<EndpointResult<ReadOf<typeof readInfo>>> {
-  return readResult(XIANGWAN_PATHS.info, await getLink(ctx.platform, url), readInfo);
-}
+export const getXiangwanInfo = xiangwanCall(XIANGWAN_PATHS.info, readInfo);
 
 /** The download click: the reply's `status` says whether to download. */
-export async function sendXiangwanClick(
-  ctx: { platform: Platform },
-  url: string,
-): Promise<EndpointResult<null>> {
-  return readResult(XIANGWAN_PATHS.click, await getLink(ctx.platform, url), () => null);
-}
+export const sendXiangwanClick = xiangwanCall(XIANGWAN_PATHS.click, () => null);
 
-export async function sendXiangwanAward(
-  ctx: { platform: Platform },
-  url: string,
-): Promise<EndpointResult<Verdict>> {
-  const read = verdict<XiangwanAwardReply>("msg");
-  return readResult(XIANGWAN_PATHS.award, await getLink(ctx.platform, url), read);
-}
+export const sendXiangwanAward = xiangwanCall(
+  XIANGWAN_PATHS.award,
+  verdict<XiangwanAwardReply>("msg"),
+);
 
 /** Reports an offer info link to the backend; the reply is not read. */
 export function logXiangwanLink(ctx: BackendContext, openurl: string): void {
