@@ -1,6 +1,7 @@
 // What the performance run records inside the page: layout shifts, element
 // paint times and frame times. Kept as plain script text so it runs as it is,
 // without passing through the TypeScript transform.
+import type { ConsoleMessage, Page } from "playwright-core";
 
 /** Installed before any page script runs. Element timing is not used: it reports no text in headless Chromium. */
 export const PAGE_RECORDER = `(() => {
@@ -72,4 +73,39 @@ export interface PagePerf {
   recordFrames(): void;
   stopFrames(): number[];
   shiftTotal(): number;
+}
+
+/**
+ * Resolves with the time `id` was painted, told by the page's console (polling
+ * the page would inject and run the driver's own scripts in it, slowing it).
+ */
+export function paintedAt(page: Page, id: string, timeoutMs = 20_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off("console", onConsole);
+      reject(new Error(`"${id}" was not painted within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const onConsole = (message: ConsoleMessage) => {
+      const [tag, key, time] = message.text().split(" ");
+      if (tag !== "perf:painted" || key !== id) return;
+      clearTimeout(timer);
+      page.off("console", onConsole);
+      resolve(Number(time));
+    };
+    page.on("console", onConsole);
+  });
+}
+
+/** The page's first contentful paint (the entry is queued after the frame is shown, so it is awaited). */
+export function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName("first-contentful-paint")[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: "paint", buffered: true });
+        setTimeout(() => resolve(NaN), 5_000);
+      }),
+  );
 }

@@ -13,7 +13,6 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
-  type ConsoleMessage,
   type Page,
 } from "playwright-core";
 import { build } from "vite";
@@ -23,8 +22,12 @@ import { findChromium } from "./chromium";
 import { buildAnchor } from "./perf-anchor";
 import { fakeBackend, OFFERS, signedIn } from "./perf-fixtures";
 import { wholeFrames } from "./perf-frames";
-import { PAGE_RECORDER, type PagePerf } from "./perf-page";
+import { firstContentfulPaint, PAGE_RECORDER, paintedAt, type PagePerf } from "./perf-page";
+import { lighthouseRuns } from "./perf-lighthouse";
 import { requestBuildTimes } from "./perf-requests";
+import { SLOW_NETWORK, slowLaunches } from "./perf-slow";
+import { precompressFolder } from "./precompress";
+import { buildServer } from "../server/app";
 import { serveFolder } from "./perf-serve";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -34,8 +37,12 @@ const PORT = Number(process.env.PERF_PORT ?? 8336);
 // two copies of one build, interleaved 25 times, read up to 10 % apart.
 const COLD_RUNS = Number(process.env.PERF_COLD_RUNS ?? 21);
 const TAPS = 20;
-/** Comma-separated subset of: size, requests, cold, tap, home, hall, heap (all by default). */
-const ONLY = new Set((process.env.PERF_ONLY ?? "size,requests,cold,tap,home,hall,heap").split(","));
+const SLOW_RUNS = Number(process.env.PERF_SLOW_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.PERF_LIGHTHOUSE_RUNS ?? 3);
+/** Comma-separated subset of: size, requests, cold, tap, home, hall, heap, slow, lighthouse (all by default). */
+const ONLY = new Set(
+  (process.env.PERF_ONLY ?? "size,requests,cold,tap,home,hall,heap,slow,lighthouse").split(","),
+);
 const SCALE = Number(process.env.PERF_SCALE ?? 2);
 
 // ---- small helpers -------------------------------------------------------
@@ -96,27 +103,6 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/**
- * Resolves with the time `id` was painted, told by the page's console (polling
- * the page would inject and run the driver's own scripts in it, slowing it).
- */
-function paintedAt(page: Page, id: string, timeoutMs = 20_000): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      page.off("console", onConsole);
-      reject(new Error(`"${id}" was not painted within ${timeoutMs} ms`));
-    }, timeoutMs);
-    const onConsole = (message: ConsoleMessage) => {
-      const [tag, key, time] = message.text().split(" ");
-      if (tag !== "perf:painted" || key !== id) return;
-      clearTimeout(timer);
-      page.off("console", onConsole);
-      resolve(Number(time));
-    };
-    page.on("console", onConsole);
-  });
-}
-
 // ---- the figures ---------------------------------------------------------
 
 /** Stops the run when the anchor lacks Vant's styles: its first paint would then be a broken page's. */
@@ -173,18 +159,7 @@ async function coldStart(browser: Browser, appUrl: string, anchorUrl: string) {
         await expectVantStyles(page);
         // The paint entry is queued after the frame is shown, so it may not be
         // there yet when the row is.
-        anchor.push(
-          await page.evaluate(
-            () =>
-              new Promise<number>((resolve) => {
-                new PerformanceObserver((list) => {
-                  const entry = list.getEntriesByName("first-contentful-paint")[0];
-                  if (entry) resolve(entry.startTime);
-                }).observe({ type: "paint", buffered: true });
-                setTimeout(() => resolve(NaN), 5_000);
-              }),
-          ),
-        );
+        anchor.push(await firstContentfulPaint(page));
       }),
     );
   }
@@ -510,8 +485,84 @@ try {
       "≤ 5 %",
     );
   }
+  if (ONLY.has("slow") || ONLY.has("lighthouse")) await hostedFigures();
 } finally {
   await browser.close();
   appServer.close();
   anchorServer.close();
+}
+
+/**
+ * The figures taken with both builds served as a production host serves
+ * them (compressed, cache headers) and the app's replies from the sandbox.
+ */
+async function hostedFigures(): Promise<void> {
+  precompressFolder(anchorDist);
+  const hostedApp = await buildServer({ dbPath: ":memory:", distDir: appDist });
+  const hostedAnchor = await buildServer({ dbPath: ":memory:", distDir: anchorDist });
+  await hostedApp.listen({ host: "127.0.0.1", port: PORT + 2 });
+  await hostedAnchor.listen({ host: "127.0.0.1", port: PORT + 3 });
+  const hostedAppUrl = `http://localhost:${PORT + 2}/`;
+  const hostedAnchorUrl = `http://localhost:${PORT + 3}/`;
+  try {
+    if (ONLY.has("slow")) {
+      const { latency, downloadThroughput } = SLOW_NETWORK;
+      const slow = await slowLaunches(browser, hostedAppUrl, hostedAnchorUrl, {
+        runs: SLOW_RUNS,
+        throttle: THROTTLE,
+      });
+      const appReady = median(slow.app.map((run) => run.ready));
+      const anchorPaint = median(slow.anchor.map((run) => run.firstPaint));
+      console.log(
+        `\nslow network · ${latency} ms round trips, ${downloadThroughput / 1024} KB/s · ${THROTTLE}× CPU · compressed files, sandbox replies\n`,
+      );
+      line(
+        `signed-in home → first offer row painted (median of ${SLOW_RUNS})`,
+        `${ms(appReady)} vs anchor first paint ${ms(anchorPaint)} = ${(appReady / anchorPaint).toFixed(2)} ×`,
+        "≤ 1.3 ×",
+      );
+      line(
+        "  (each run: app; anchor, ms)",
+        `${slow.app.map((run) => Math.round(run.ready)).join(" ")}; ${slow.anchor.map((run) => Math.round(run.firstPaint)).join(" ")}`,
+        "-",
+      );
+      line(
+        "splash first painted, its bar moving",
+        `${ms(median(slow.app.map((run) => run.firstPaint)))}, moving in ${slow.app.filter((run) => run.moving).length} of ${SLOW_RUNS}`,
+        "≤ 1000 ms, moving",
+      );
+    }
+    if (ONLY.has("lighthouse")) {
+      const lh = await lighthouseRuns(
+        executablePath,
+        hostedAppUrl,
+        hostedAnchorUrl,
+        LIGHTHOUSE_RUNS,
+      );
+      const appLcp = median(lh.app.map((run) => run.lcp));
+      const anchorLcp = median(lh.anchor.map((run) => run.lcp));
+      console.log(
+        `\nLighthouse ${LIGHTHOUSE_RUNS}×, mobile profile (simulated), compressed files\n`,
+      );
+      line(
+        "signed-in home: largest contentful paint",
+        `${ms(appLcp)} vs anchor ${ms(anchorLcp)} = ${(appLcp / anchorLcp).toFixed(2)} ×`,
+        "≤ 1.2 ×",
+      );
+      line(
+        "  performance score (each run: app; anchor)",
+        `${lh.app.map((run) => run.score).join(" ")}; ${lh.anchor.map((run) => run.score).join(" ")}`,
+        "app ≥ 97",
+      );
+      line(
+        "  first contentful paint: app; anchor (median)",
+        `${ms(median(lh.app.map((run) => run.fcp)))}; ${ms(median(lh.anchor.map((run) => run.fcp)))}`,
+        "-",
+      );
+      line("  (the app's largest paint)", lh.app[0]!.lcpElement.slice(0, 44), "-");
+    }
+  } finally {
+    await hostedApp.close();
+    await hostedAnchor.close();
+  }
 }

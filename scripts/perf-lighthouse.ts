@@ -1,0 +1,79 @@
+// Lighthouse's mobile profile (its default: a mid-range phone, simulated slow
+// 4G, 4× CPU) over the signed-in home and over the anchor, each in a Chromium
+// of its own started by chrome-launcher (the same Debian build as the other
+// figures). The app is served with the sandbox behind it; the sign-in record
+// is stored first from a page of the same origin that loads nothing of the
+// app, and Lighthouse is told to keep storage (the profile is new, so nothing
+// is cached either).
+import * as chromeLauncher from "chrome-launcher";
+import lighthouse from "lighthouse";
+import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS } from "./chromium-args";
+
+export interface LighthouseRun {
+  /** Largest contentful paint, ms. */
+  lcp: number;
+  fcp: number;
+  /** The performance score, 0–100. */
+  score: number;
+  /** What the largest paint was of. */
+  lcpElement: string;
+}
+
+const DEMO_RECORD = JSON.stringify({ token: "demo-token-25", uid: 25, mobile: "13800000000" });
+
+async function storeSignIn(port: number, origin: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0]!.newPage();
+    await page.goto(new URL("manifest.webmanifest", origin).href);
+    await page.evaluate((record) => localStorage.setItem("uerInfo", record), DEMO_RECORD);
+    await page.close();
+  } finally {
+    // Leaves the browser running: this only ends the connection.
+    await browser.close();
+  }
+}
+
+async function audit(chromePath: string, url: string, signedIn: boolean): Promise<LighthouseRun> {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ["--headless=new", "--no-sandbox", ...CHROMIUM_ARGS],
+  });
+  try {
+    if (signedIn) await storeSignIn(chrome.port, url);
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance"],
+      disableStorageReset: true,
+    });
+    const lhr = result!.lhr;
+    const details = lhr.audits["largest-contentful-paint-element"]?.details as
+      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+    return {
+      lcp: lhr.audits["largest-contentful-paint"]!.numericValue!,
+      fcp: lhr.audits["first-contentful-paint"]!.numericValue!,
+      score: Math.round((lhr.categories.performance!.score ?? 0) * 100),
+      lcpElement: details?.items?.[0]?.items?.[0]?.node?.snippet ?? "?",
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+export async function lighthouseRuns(
+  chromePath: string,
+  appUrl: string,
+  anchorUrl: string,
+  runs: number,
+) {
+  const app: LighthouseRun[] = [];
+  const anchor: LighthouseRun[] = [];
+  for (let run = 0; run < runs; run++) {
+    app.push(await audit(chromePath, appUrl, true));
+    anchor.push(await audit(chromePath, anchorUrl, false));
+  }
+  return { app, anchor };
+}
