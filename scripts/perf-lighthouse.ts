@@ -10,7 +10,7 @@ import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS } from "./chromium-args";
 
-export interface LighthouseRun {
+interface LighthouseRun {
   /** Largest contentful paint, ms. */
   lcp: number;
   fcp: number;
