@@ -3,7 +3,7 @@ import { defineComponent } from "vue";
 import { createGlobalData } from "./global-data";
 import type { ScreenEntry, ScreenModule } from "./registry";
 import { Screen, type ScreenQuery } from "./screen";
-import { HOLD_MS, PULL_DOWN_MS, ScreenStack } from "./screen-stack";
+import { HOLD_MS, NO_SCREEN_TEXT, PULL_DOWN_MS, ScreenStack } from "./screen-stack";
 import { SETTING_DEFAULTS } from "../common/settings";
 import { createFakePlatform, createManualClock, flush, SIGNED_IN } from "../testing";
 import type { FakeRequest } from "../platform/fake";
@@ -98,11 +98,18 @@ describe("relative navigation", () => {
     expect(probe("pages/ucenter/remsg").query).toEqual({ id: "4", extra: "7" });
   });
 
-  it("ignores a path that is not registered", async () => {
-    const { stack, go, paths } = setup();
+  it.each([
+    ["a link from data", "/pages/index/gone?id=3"],
+    ["a name that is in another folder", "tixian"],
+  ])("says so when %s names no screen, and stays", async (_, url) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { stack, go, paths, fake } = setup();
     await go(stack.reLaunch("", "/pages/index/index"));
-    await go(stack.push("pages/index/index", "nowhere"));
+    await go(stack.push("pages/index/index", url));
     expect(paths()).toEqual(["pages/index/index"]);
+    expect(fake.toasts).toEqual([{ text: NO_SCREEN_TEXT, options: { icon: "none" } }]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(url));
+    warn.mockRestore();
   });
 });
 

@@ -85,6 +85,9 @@ function nextTask(priority: "normal" | "urgent"): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** What the user is told when a link names no screen of the app. */
+export const NO_SCREEN_TEXT = "页面不存在或已下线";
+
 /** How long the pull-down indicator stays, whether or not the replies have come. */
 export const PULL_DOWN_MS = 1000;
 
@@ -138,7 +141,7 @@ export class ScreenStack {
   push(fromPath: string, url: string, query?: Record<string, string | number>): Promise<void> {
     return this.enqueue(async () => {
       const target = this.target(fromPath, url, query);
-      if (!target) return;
+      if (!target) return this.noScreenAt(url);
       if (target.entry.flags.tab) return this.doSwitchTab(target.entry);
       const below = this.top;
       const screen = await this.create(target.entry, target.query);
@@ -160,7 +163,7 @@ export class ScreenStack {
   reLaunch(fromPath: string, url: string, query?: Record<string, string | number>): Promise<void> {
     return this.enqueue(async () => {
       const target = this.target(fromPath, url, query);
-      if (!target) return;
+      if (!target) return this.noScreenAt(url);
       const screen = await this.create(target.entry, target.query, { viewMayFollow: true });
       for (const open of [...this.state.pushed].reverse()) open.controller.dispose();
       for (const open of this.state.tabs) open.controller.dispose();
@@ -241,6 +244,15 @@ export class ScreenStack {
     if (!entry && path.startsWith("pages/")) entry = findScreen(resolvePath("", path));
     if (!entry) return null;
     return { entry, query: { ...query, ...toTextQuery(extraQuery) } };
+  }
+
+  /**
+   * A path that names no screen (a server's link, a relative name that is
+   * not in the current folder): said instead of silently doing nothing.
+   */
+  private noScreenAt(url: string): void {
+    console.warn(`No screen is registered at "${url}"`);
+    this.services.platform.feedback.toast(NO_SCREEN_TEXT, { icon: "none" });
   }
 
   private goHome(): Promise<void> {
@@ -441,6 +453,7 @@ export class ScreenStack {
   private navigatorFor(path: string, self: () => OpenScreen | null): Navigator {
     return {
       push: (url, query) => void this.push(path, url, query),
+      openLink: (url) => void this.push(path, url),
       switchTab: (url) => void this.switchTab(path, url),
       reLaunch: (url, query) => void this.reLaunch(path, url, query),
       back: (count) => void this.back(count),

@@ -188,3 +188,26 @@ describe("figures read again when the screen shows again", () => {
     ).not.toThrow();
   });
 });
+
+describe("typed screen paths", () => {
+  it("takes registered paths, from the root or relative, and the type check refuses others", () => {
+    const { nav } = createTestContext("pages/ucenter/login");
+    nav.push("/pages/ucenter/tixian");
+    nav.push("remsg?id=4");
+    nav.push("../index/xiangwan/list");
+    // @ts-expect-error: no row names this path
+    nav.push("/pages/ucenter/nowhere");
+    // @ts-expect-error: nor this name in any folder
+    nav.push("tixain");
+    // Data from a server is not typed: it goes through openLink, checked as it is opened.
+    nav.openLink("/pages/ucenter/nowhere");
+    expect(nav.calls.map((call) => [call.op, call.url])).toEqual([
+      ["push", "/pages/ucenter/tixian"],
+      ["push", "remsg?id=4"],
+      ["push", "../index/xiangwan/list"],
+      ["push", "/pages/ucenter/nowhere"],
+      ["push", "tixain"],
+      ["openLink", "/pages/ucenter/nowhere"],
+    ]);
+  });
+});

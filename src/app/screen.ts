@@ -8,6 +8,9 @@ import type {
   Platform,
 } from "../platform/types";
 import type { Clock } from "./clock";
+import type { ScreenUrl } from "./screen-rows";
+
+export type { ScreenPath, ScreenUrl } from "./screen-rows";
 import { TITLE_BAR_HEIGHT } from "./title-bar";
 import type { GlobalData } from "./global-data";
 import type { Settings } from "../common/settings";
@@ -15,14 +18,21 @@ import type { Settings } from "../common/settings";
 /** Query parameters reach a screen as text values. */
 export type ScreenQuery = Record<string, string>;
 
-/** Navigation as one screen sees it: relative paths resolve against its own folder. */
+/**
+ * Navigation as one screen sees it: relative paths resolve against its own
+ * folder. Paths are the registered ones (`ScreenUrl`): a push to a path no
+ * row names fails the type check. A path that comes in data (a server's
+ * link) goes through `openLink`, which says so when it names no screen.
+ */
 export interface Navigator {
   /** Opens a screen on top; `url` may carry a query ("remsg?id=4"). */
-  push(url: string, query?: Record<string, string | number>): void;
+  push(url: ScreenUrl, query?: Record<string, string | number>): void;
+  /** Opens a screen named by data rather than code; one it does not know is reported. */
+  openLink(url: string): void;
   /** Shows a tab screen and closes the screens stacked above the tabs. */
-  switchTab(path: string): void;
+  switchTab(path: ScreenUrl): void;
   /** Closes every screen and opens this one alone. */
-  reLaunch(url: string, query?: Record<string, string | number>): void;
+  reLaunch(url: ScreenUrl, query?: Record<string, string | number>): void;
   /** Closes this screen, or `count` screens. */
   back(count?: number): void;
   /** Changes this screen's title-bar text. */
@@ -147,7 +157,7 @@ export class Screen {
    * Opens the sign-in screen, once for this screen: the guard, a "-99" reply
    * or two of them before the screen has gone open it a single time.
    */
-  private reLaunchSignInOnce(url: string): void {
+  private reLaunchSignInOnce(url: ScreenUrl): void {
     if (this.signInRelaunched || this.closed) return;
     this.signInRelaunched = true;
     this.ctx.nav.reLaunch(url);
@@ -183,8 +193,8 @@ export class Screen {
       ...(relogin ? { relogin } : {}),
       platform,
       nav: {
-        switchTab: (path: string) => nav.switchTab(path),
-        reLaunch: (url: string) => this.reLaunchSignInOnce(url),
+        switchTab: (path) => nav.switchTab(path),
+        reLaunch: (url) => this.reLaunchSignInOnce(url),
       },
     };
   }

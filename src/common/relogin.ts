@@ -17,7 +17,7 @@ export const HOME_SCREEN = "/pages/index/index";
 /** What the rule needs of a screen: its rule, its navigator and the record's storage. */
 interface ReloginContext {
   relogin?: ReloginRule;
-  nav: { reLaunch(url: string): void; switchTab(path: string): void };
+  nav: { reLaunch(url: typeof SIGN_IN_SCREEN): void; switchTab(path: typeof HOME_SCREEN): void };
   platform: { storage: StorageService };
 }
 

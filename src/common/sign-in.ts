@@ -81,7 +81,7 @@ export function removeSignInRecord(storage: StorageService): void {
  */
 export async function requireSignIn(ctx: {
   platform: { storage: StorageService };
-  nav: { reLaunch(url: string): void };
+  nav: { reLaunch(url: typeof SIGN_IN_SCREEN): void };
 }): Promise<SignInRecord | null> {
   const record = await readSignInRecord(ctx.platform.storage);
   if (!record) ctx.nav.reLaunch(SIGN_IN_SCREEN);

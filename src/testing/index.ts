@@ -67,7 +67,14 @@ export function createManualClock(start = Date.UTC(2026, 11, 22, 4, 0, 0)): Manu
 
 interface NavCall {
   op:
-    "push" | "switchTab" | "reLaunch" | "back" | "setTitle" | "stopPullDownRefresh" | "scrollToTop";
+    | "push"
+    | "openLink"
+    | "switchTab"
+    | "reLaunch"
+    | "back"
+    | "setTitle"
+    | "stopPullDownRefresh"
+    | "scrollToTop";
   url?: string;
   query?: Record<string, string | number>;
   count?: number;
@@ -83,6 +90,7 @@ function createRecordingNavigator(): RecordingNavigator {
     calls: [],
     title: "",
     push: (url, query) => void nav.calls.push({ op: "push", url, ...(query ? { query } : {}) }),
+    openLink: (url) => void nav.calls.push({ op: "openLink", url }),
     switchTab: (url) => void nav.calls.push({ op: "switchTab", url }),
     reLaunch: (url, query) =>
       void nav.calls.push({ op: "reLaunch", url, ...(query ? { query } : {}) }),

@@ -1,5 +1,6 @@
 // Home tab: header, tiles, notice ticker, banners, category tabs over the
 // endless xianwan offer list, and the red-packet ball with today's bonus.
+import type { ScreenUrl } from "../../app/screen";
 import { HOME_BANNERS } from "./banners";
 import { PartnerPlayScreen } from "../partner-play-screen";
 import { tick, untilMidnight } from "../../common/midnight";
@@ -190,11 +191,11 @@ export class IndexScreen extends PartnerPlayScreen {
     this.tickerIndex += 1;
   }
 
-  tiao(path: string): void {
+  tiao(path: ScreenUrl): void {
     this.ctx.nav.push(path);
   }
 
-  tiao2(path: string): void {
+  tiao2(path: ScreenUrl): void {
     this.popupOpen = false;
     this.ctx.nav.push(path);
   }

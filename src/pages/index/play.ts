@@ -2,7 +2,7 @@
 // backend and keeps it and the device values on the device, where the
 // xiangwan detail screen reads them. Below, one entry per earning screen that
 // no other screen links to.
-import { Screen } from "../../app/screen";
+import { Screen, type ScreenUrl } from "../../app/screen";
 import { storeGameHubIdentity } from "../../common/device-identity";
 import { getIndexData } from "../../common/endpoints/index-data";
 import { statusIs } from "../../common/reply";
@@ -12,23 +12,24 @@ import { toUserId } from "../../partners";
 export type EntryIcon = "games" | "wall" | "apps" | "news" | "packets";
 
 /** The earning screens the hub leads to: each row an icon, a name and one line. */
-export const ENTRIES: readonly { path: string; name: string; line: string; icon: EntryIcon }[] = [
-  {
-    path: "/pages/index/xiangwan/list",
-    name: "享玩游戏",
-    line: "热门手游任你试玩,可搜索游戏",
-    icon: "games",
-  },
-  { path: "/pages/index/wowan", name: "我玩", line: "海量试玩任务,完成即领奖励", icon: "wall" },
-  { path: "/pages/new/index", name: "应用赚", line: "下载体验应用,轻松赚零花", icon: "apps" },
-  { path: "/pages/new/xinwen", name: "新闻阅读", line: "阅读资讯满时长,领取金币", icon: "news" },
-  {
-    path: "/pages/index/money",
-    name: "红包大厅",
-    line: "浏览红包页面,停留即可领取",
-    icon: "packets",
-  },
-];
+export const ENTRIES: readonly { path: ScreenUrl; name: string; line: string; icon: EntryIcon }[] =
+  [
+    {
+      path: "/pages/index/xiangwan/list",
+      name: "享玩游戏",
+      line: "热门手游任你试玩,可搜索游戏",
+      icon: "games",
+    },
+    { path: "/pages/index/wowan", name: "我玩", line: "海量试玩任务,完成即领奖励", icon: "wall" },
+    { path: "/pages/new/index", name: "应用赚", line: "下载体验应用,轻松赚零花", icon: "apps" },
+    { path: "/pages/new/xinwen", name: "新闻阅读", line: "阅读资讯满时长,领取金币", icon: "news" },
+    {
+      path: "/pages/index/money",
+      name: "红包大厅",
+      line: "浏览红包页面,停留即可领取",
+      icon: "packets",
+    },
+  ];
 
 export class PlayScreen extends Screen {
   token = "";
@@ -59,7 +60,7 @@ export class PlayScreen extends Screen {
   }
 
   /** Opens an entry's screen. */
-  tiao(path: string): void {
+  tiao(path: ScreenUrl): void {
     this.ctx.nav.push(path);
   }
 }

@@ -1,4 +1,4 @@
-import { Screen } from "../../app/screen";
+import { Screen, type ScreenUrl } from "../../app/screen";
 import { upload } from "../../app/update-check";
 import { DEFAULT_AVATAR } from "../../common/avatar";
 import type { Figure } from "../../common/endpoints/read";
@@ -9,7 +9,7 @@ interface UcenterRow {
   /** A Vant icon name. */
   icon: string;
   /** Pushed on tap; rows without one run the update check. */
-  url?: string;
+  url?: ScreenUrl;
 }
 
 const UCENTER_ROWS: readonly UcenterRow[] = [
@@ -67,11 +67,11 @@ export class UcenterIndexScreen extends Screen {
     if (ud.money !== null) this.mo4 = ud.money;
   }
 
-  tiao(url: string): void {
+  tiao(url: ScreenUrl): void {
     this.ctx.nav.push(url);
   }
 
-  tiao2(path: string): void {
+  tiao2(path: ScreenUrl): void {
     this.ctx.nav.switchTab(path);
   }
 

@@ -1,4 +1,4 @@
-import { Screen } from "../../app/screen";
+import { Screen, type ScreenUrl } from "../../app/screen";
 import { APP_NAME, LOGO_IMAGE } from "../../common/brand";
 import { HOME_SCREEN } from "../../common/relogin";
 
@@ -7,7 +7,7 @@ export class LoginScreen extends Screen {
   logoImage = LOGO_IMAGE;
   appName = APP_NAME;
 
-  tiao(path: string): void {
+  tiao(path: ScreenUrl): void {
     this.ctx.nav.push(path);
   }
 

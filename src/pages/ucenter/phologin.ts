@@ -1,6 +1,6 @@
 import type { SignInRequest } from "../../../contract/accounts";
 import type { GlobalData } from "../../app/global-data";
-import { Screen } from "../../app/screen";
+import { Screen, type ScreenUrl } from "../../app/screen";
 import type { Settings } from "../../common/settings";
 import { signIn } from "../../common/endpoints/accounts";
 import { asText } from "../../common/reply";
@@ -44,7 +44,7 @@ export class PhologinScreen extends Screen {
     await enterSignedIn(this, result, "登录成功！");
   }
 
-  tiao(path: string): void {
+  tiao(path: ScreenUrl): void {
     this.ctx.nav.push(path);
   }
 }

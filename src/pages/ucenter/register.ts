@@ -1,3 +1,4 @@
+import type { ScreenUrl } from "../../app/screen";
 import type { ScreenQuery } from "../../app/screen";
 import { register } from "../../common/endpoints/accounts";
 import { statusIs } from "../../common/reply";
@@ -69,7 +70,7 @@ export class RegisterScreen extends SmsFormScreen {
     feedback.toast(result.data.message);
   }
 
-  tiao(path: string): void {
+  tiao(path: ScreenUrl): void {
     this.ctx.nav.push(path);
   }
 }

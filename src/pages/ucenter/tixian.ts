@@ -1,4 +1,4 @@
-import { Screen } from "../../app/screen";
+import { Screen, type ScreenUrl } from "../../app/screen";
 import { DEFAULT_AVATAR } from "../../common/avatar";
 import type { Figure } from "../../common/endpoints/read";
 import {
@@ -98,7 +98,7 @@ export class TixianScreen extends Screen {
     this.ctx.nav.push(method === 0 ? "/pages/ucenter/pay" : "/pages/ucenter/pay2");
   }
 
-  tiao(url: string): void {
+  tiao(url: ScreenUrl): void {
     this.ctx.nav.push(url);
   }
 

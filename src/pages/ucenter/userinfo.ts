@@ -1,4 +1,4 @@
-import { Screen, type ScreenQuery } from "../../app/screen";
+import { Screen, type ScreenQuery, type ScreenUrl } from "../../app/screen";
 import { upload } from "../../app/update-check";
 import { setNickname, uploadAvatar } from "../../common/endpoints/accounts";
 import { getUser, type UserReplyRead } from "../../common/endpoints/user";
@@ -85,7 +85,7 @@ export class UserinfoScreen extends Screen {
     this.ctx.nav.reLaunch(SIGN_IN_SCREEN);
   }
 
-  tiao(path: string, query?: Record<string, string | number>): void {
+  tiao(path: ScreenUrl, query?: Record<string, string | number>): void {
     this.ctx.nav.push(path, query);
   }
 }

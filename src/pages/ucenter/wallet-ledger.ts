@@ -1,6 +1,6 @@
 // The wallet header and its paged ledgers, shared by pages/ucenter/qianbao
 // (income and withdrawals) and pages/ucenter/shouru (income only).
-import { Screen } from "../../app/screen";
+import { Screen, type ScreenUrl } from "../../app/screen";
 import {
   getLedger,
   type LedgerEntryRead,
@@ -86,7 +86,7 @@ export class LedgerScreen extends Screen {
     return sign + record.money;
   }
 
-  tiao(url: string): void {
+  tiao(url: ScreenUrl): void {
     this.ctx.nav.push(url);
   }
 }

@@ -221,7 +221,7 @@ describe("invite tab: copies and shares", () => {
     expect(fake.toasts.map((t) => t.text)).toEqual([YAO_TEXT.notReady, YAO_TEXT.notReady]);
   });
 
-  it.each([["/pages/ucenter/yaofo"], ["/pages/yao/haibao"], ["/pages/ucenter/yaocode"]])(
+  it.each([["/pages/ucenter/yaofo"], ["/pages/yao/haibao"], ["/pages/ucenter/yaocode"]] as const)(
     "tiao pushes %s",
     async (path) => {
       const { screen, nav } = await loaded();

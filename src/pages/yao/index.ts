@@ -1,4 +1,4 @@
-import { Screen } from "../../app/screen";
+import { Screen, type ScreenUrl } from "../../app/screen";
 import { bindMaster, getInviteInfo, type InviteInfoRead } from "../../common/endpoints/invite";
 import type { Figure } from "../../common/endpoints/read";
 import { asText, statusIs } from "../../common/reply";
@@ -134,7 +134,7 @@ export class YaoIndexScreen extends Screen {
     await this.shareWechat("moments");
   }
 
-  tiao(path: string): void {
+  tiao(path: ScreenUrl): void {
     this.ctx.nav.push(path);
   }
 
