@@ -10,7 +10,7 @@ import type {
 import type { Clock } from "./clock";
 import type { ScreenUrl } from "./screen-rows";
 
-export type { ScreenPath, ScreenUrl } from "./screen-rows";
+export type { ScreenUrl } from "./screen-rows";
 import { TITLE_BAR_HEIGHT } from "./title-bar";
 import type { GlobalData } from "./global-data";
 import type { Settings } from "../common/settings";
