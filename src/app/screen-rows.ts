@@ -329,7 +329,7 @@ export const ROWS = [
 ] as const satisfies readonly ScreenRow[];
 
 /** A registered screen's path, "pages/ucenter/tixian". */
-export type ScreenPath = (typeof ROWS)[number]["path"];
+type ScreenPath = (typeof ROWS)[number]["path"];
 
 type LastSegment<P extends string> = P extends `${string}/${infer Rest}` ? LastSegment<Rest> : P;
 
