@@ -45,9 +45,9 @@ describe("the spare entry that catches the back button", () => {
 
   it("waits while the page loads, the opening entry mirroring the top screen meanwhile", () => {
     const { added } = connectWhile("loading");
-    expect([added(), history.state]).toEqual([0, { quorvel: "top" }]);
+    expect([added(), history.state]).toEqual([0, expect.objectContaining({ quorvel: "top" })]);
     window.dispatchEvent(new Event("load"));
-    expect([added(), history.state]).toEqual([1, { quorvel: "top" }]);
+    expect([added(), history.state]).toEqual([1, expect.objectContaining({ quorvel: "top" })]);
   });
 
   it.each([

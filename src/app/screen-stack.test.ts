@@ -629,3 +629,50 @@ describe("what the shell does for every screen", () => {
     expect(fake.pending()).toEqual([]);
   });
 });
+
+describe("a screen whose first load failed", () => {
+  /** Floats a web view over itself as it loads, and asks the backend. */
+  class Floating extends Screen {
+    pulls = 0;
+    override onLoad(): void {
+      this.embedWebView({ url: "/partner/page", top: 0 }, {});
+      void this.ctx.platform.http.get("/api_user.oh");
+    }
+    override onPullDownRefresh(): void {
+      this.pulls++;
+    }
+  }
+  const HOME = "pages/index/index";
+
+  async function failedHome() {
+    const opened = setup({ default: probeModule.default, Controller: Floating });
+    await opened.go(opened.stack.reLaunch("", "/" + HOME));
+    opened.fake.request("/api_user.oh").fail();
+    await opened.go(opened.stack.top!.firstLoad.settled);
+    return opened;
+  }
+
+  it("hides what floats over it behind the failure, also when it is on top again", async () => {
+    const { stack, go, fake } = await failedHome();
+    expect(fake.embedded.map((view) => view.visible)).toEqual([false]);
+    await go(stack.push(HOME, "/pages/ucenter/qianbao"));
+    fake.request("/api_user.oh").reply({ status: 1 });
+    await go(stack.back());
+    expect(fake.embedded[0]!.visible).toBe(false);
+  });
+
+  it("takes a pull-down as a retry instead of its own refresh", async () => {
+    const { stack, go, fake } = await failedHome();
+    const failed = stack.top!.controller as Floating;
+    stack.pullDown(stack.top!);
+    await go(stack.settled());
+    const fresh = stack.top!.controller as Floating;
+    expect([fresh === failed, failed.pulls, fresh.pulls, stack.top!.refreshing]).toEqual([
+      false,
+      0,
+      0,
+      true,
+    ]);
+    expect(fake.pending().map((r) => r.url)).toEqual(["/api_user.oh"]);
+  });
+});

@@ -216,11 +216,14 @@ export class ScreenStack {
   /** The user pulled the top screen down: reload and end the indicator after a second. */
   pullDown(screen: OpenScreen): void {
     if (!screen.entry.flags.pullDown || screen !== this.top) return;
+    // Pulling a screen that shows its failure is a retry.
+    const retrying = screen.failed;
+    if (retrying) this.retry(screen);
     screen.refreshing = true;
     screen.controller.after(PULL_DOWN_MS, () => {
       screen.refreshing = false;
     });
-    void this.hook(() => screen.controller.onPullDownRefresh());
+    if (!retrying) void this.hook(() => screen.controller.onPullDownRefresh());
   }
 
   /** A covered screen gets no list-bottom event. */
@@ -327,6 +330,9 @@ export class ScreenStack {
       open.loading = false;
       open.held = false;
       open.failed = firstLoad.failed;
+      // What floats over a failed screen (its web views, a reading ring) hides
+      // behind the failure, as behind a screen over it.
+      if (open.failed) open.controller.setCovered(true);
     }, Controller.firstLoadPatienceMs);
     const { entry } = open;
     // The record is reactive; the context must stay plain so platform
@@ -425,7 +431,7 @@ export class ScreenStack {
     const top = this.top;
     if (!top) return;
     const { controller } = top;
-    controller.setCovered(false);
+    controller.setCovered(top.failed);
     void this.admitted(controller, true).then((admitted) => {
       if (!admitted) return;
       void this.hook(() => controller.onShow());
