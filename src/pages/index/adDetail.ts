@@ -4,7 +4,14 @@
 import { Screen, type ScreenQuery } from "../../app/screen";
 import type { EmbeddedWebView } from "../../platform/types";
 import { isUnderBase, WOWAN_BRIDGE } from "../../partners";
-import { belowTitleBar, decodeLink, isPageLink, PAGE_PROGRESS_COLOUR } from "./embedded-page";
+import {
+  belowTitleBar,
+  decodeLink,
+  isPageLink,
+  markLeft,
+  PAGE_PROGRESS_COLOUR,
+  takeBackMark,
+} from "./embedded-page";
 
 export const PULL_TO_REFRESH = {
   offset: 0.08,
@@ -56,12 +63,10 @@ export class AdDetailScreen extends Screen {
   }
 
   override onHide(): void {
-    this.ctx.globalData.apponce = 1;
+    markLeft(this.ctx);
   }
 
   override onShow(): void {
-    if (this.ctx.globalData.apponce !== 1) return;
-    this.page?.reload();
-    this.ctx.globalData.apponce = 0;
+    if (takeBackMark(this.ctx)) this.page?.reload();
   }
 }

@@ -7,6 +7,21 @@ export function belowTitleBar(ctx: ScreenContext): number {
   return ctx.globalData.navBarHeight + 44;
 }
 
+/**
+ * A page screen went behind another (an installer, a launched game): the
+ * app-wide mark says so, so the page shows fresh when its screen comes back.
+ */
+export function markLeft(ctx: ScreenContext): void {
+  ctx.globalData.apponce = 1;
+}
+
+/** Whether the screen comes back from behind another; the mark is taken down. */
+export function takeBackMark(ctx: ScreenContext): boolean {
+  if (ctx.globalData.apponce !== 1) return false;
+  ctx.globalData.apponce = 0;
+  return true;
+}
+
 /** The loading bar colour of the partner pages. */
 export const PAGE_PROGRESS_COLOUR = "#FF3333";
 

@@ -5,7 +5,7 @@ import { Screen, type ScreenQuery } from "../../app/screen";
 import { asList, asRecord, asText } from "../../common/reply";
 import type { EmbeddedWebView, WebViewMessage } from "../../platform/types";
 import { allowedOrigins, resolveUrl } from "../../partners";
-import { belowTitleBar, decodeLink, isPageLink } from "./embedded-page";
+import { belowTitleBar, decodeLink, isPageLink, markLeft, takeBackMark } from "./embedded-page";
 
 /** The handle for script calls is taken this long after the screen is ready. */
 export const HANDLE_DELAY_MS = 1000;
@@ -107,12 +107,10 @@ export class QuweiDetailScreen extends Screen {
   }
 
   override onHide(): void {
-    this.ctx.globalData.apponce = 1;
+    markLeft(this.ctx);
   }
 
   override onShow(): void {
-    if (this.ctx.globalData.apponce !== 1) return;
-    this.page?.reload();
-    this.ctx.globalData.apponce = 0;
+    if (takeBackMark(this.ctx)) this.page?.reload();
   }
 }

@@ -22,6 +22,7 @@ import {
   type RewardRead,
   type XiangwanCaller,
 } from "../../../partners";
+import { markLeft } from "../embedded-page";
 
 export type RewardTab = 1 | 2;
 
@@ -106,7 +107,7 @@ export class XiangwanDetailScreen extends Screen {
   }
 
   override onHide(): void {
-    this.ctx.globalData.apponce = 1;
+    markLeft(this.ctx);
   }
 
   /** Loads the offer info; true when a reply with data came and was shown. */
