@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { reactive } from "vue";
 import type { EndpointResult } from "../common/endpoints/read";
-import { createTestContext, flush, SIGNED_IN } from "../testing";
+import { createManualClock, createTestContext, flush, SIGNED_IN } from "../testing";
 import { Screen } from "./screen";
 
 const reply = (status: unknown, call = "/api_userti.oh"): EndpointResult<string> => ({
@@ -209,5 +209,161 @@ describe("typed screen paths", () => {
       ["push", "tixain"],
       ["openLink", "/pages/ucenter/nowhere"],
     ]);
+  });
+});
+
+describe("what the base screen does when a controller adds nothing", () => {
+  it("lets the back press through", () => {
+    expect(new Screen(createTestContext("pages/yao/tu").ctx).onBackPress()).toBe(false);
+  });
+
+  it("closes once: a second dispose runs no unload hook again", () => {
+    class Counting extends Screen {
+      unloads = 0;
+      override onUnload(): void {
+        this.unloads++;
+      }
+    }
+    const screen = new Counting(createTestContext("pages/yao/tu").ctx);
+    screen.dispose();
+    screen.dispose();
+    expect([screen.closed, screen.unloads]).toEqual([true, 1]);
+  });
+
+  it("counts generations from 0, one up per restart", () => {
+    const screen = new Screen(createTestContext("pages/yao/tu").ctx);
+    expect([screen.generation, screen.nextGeneration(), screen.nextGeneration()]).toEqual([
+      0, 1, 2,
+    ]);
+  });
+
+  it("admits nothing more once it relaunched sign-in, even if a record was stored since", async () => {
+    const { ctx, fake, nav } = createTestContext("pages/ucenter/index");
+    const screen = new Screen(ctx);
+    expect(await screen.admit()).toBe(false);
+    fake.stored.set("uerInfo", SIGNED_IN.uerInfo);
+    expect([await screen.admit(), await screen.admit(true)]).toEqual([false, false]);
+    expect(nav.calls).toHaveLength(1);
+  });
+});
+
+describe("timers owned by a screen", () => {
+  /** The manual clock, recording which clear each timer got. */
+  function recordingClock() {
+    const clock = createManualClock();
+    const cleared: string[] = [];
+    return {
+      cleared,
+      clock: {
+        ...clock,
+        clearTimeout: (id: number) => (cleared.push(`timeout ${id}`), clock.clearTimeout(id)),
+        clearInterval: (id: number) => (cleared.push(`interval ${id}`), clock.clearInterval(id)),
+      },
+    };
+  }
+
+  function screenWithTimers() {
+    const { clock, cleared } = recordingClock();
+    const screen = new Screen(createTestContext("pages/yao/tu", { clock }).ctx);
+    const fired: string[] = [];
+    const ids = {
+      soon: screen.after(10, () => fired.push("soon")),
+      later: screen.after(30, () => fired.push("later")),
+      tick: screen.every(20, () => fired.push("tick")),
+    };
+    return { screen, clock, cleared, fired, ids };
+  }
+
+  it("forgets a timeout once it has fired; closing still stops the others", () => {
+    const { screen, clock, fired } = screenWithTimers();
+    clock.advance(10);
+    expect([fired, screen.activeTimerCount]).toEqual([["soon"], 2]);
+    screen.dispose();
+    clock.advance(100);
+    expect([fired, screen.activeTimerCount, clock.pendingTimers()]).toEqual([["soon"], 0, 0]);
+  });
+
+  it.each([
+    ["the timeout", "soon", ["tick", "later", "tick"], "timeout"],
+    ["the interval", "tick", ["soon", "later"], "interval"],
+  ] as const)("stopTimer stops %s alone, with its own clear", (_case, stopped, left, kind) => {
+    const { screen, clock, cleared, fired, ids } = screenWithTimers();
+    screen.stopTimer(ids[stopped]);
+    expect(cleared).toEqual([`${kind} ${ids[stopped]}`]);
+    expect(screen.activeTimerCount).toBe(2);
+    clock.advance(40);
+    expect(fired).toEqual(left);
+  });
+
+  it("closing clears each timer with its own clear, and a stopped one is not cleared again", () => {
+    const { screen, cleared, ids } = screenWithTimers();
+    screen.stopTimer(ids.later);
+    screen.dispose();
+    expect(cleared.sort()).toEqual(
+      [`timeout ${ids.later}`, `timeout ${ids.soon}`, `interval ${ids.tick}`].sort(),
+    );
+  });
+});
+
+describe("web views inside a screen", () => {
+  const embed = (screen: Screen) =>
+    screen.embedWebView({ url: "https://partner.test/", top: 0 }, {});
+
+  it("hides its views while covered and closes them with the screen, never to show them again", () => {
+    const { ctx, fake } = createTestContext("pages/yao/tu");
+    const screen = new Screen(ctx);
+    embed(screen);
+    screen.setCovered(true);
+    expect(fake.embeddedView()).toMatchObject({ open: true, visible: false });
+    screen.dispose();
+    screen.setCovered(false);
+    expect(fake.embedded[0]).toMatchObject({ open: false, visible: false });
+  });
+
+  it("closes a view embedded after the screen closed at once", () => {
+    const { ctx, fake } = createTestContext("pages/yao/tu");
+    const screen = new Screen(ctx);
+    screen.dispose();
+    embed(screen);
+    expect(fake.embedded.map((view) => view.open)).toEqual([false]);
+  });
+});
+
+describe("declared operations stay ordinary properties of the controller", () => {
+  class Busy extends Screen {
+    static readonly paying = ["pay"];
+    release: () => void = () => {};
+    async pay(): Promise<void> {
+      await new Promise<void>((resolve) => (this.release = resolve));
+    }
+  }
+
+  it("says which operation is busy while its request is out", async () => {
+    const screen = reactive(new Busy(createTestContext("pages/ucenter/tixian").ctx)) as Busy;
+    const paying = screen.pay();
+    expect([screen.isBusy("pay"), screen.isBusy("other")]).toEqual([true, false]);
+    screen.release();
+    await paying;
+    expect(screen.isBusy("pay")).toBe(false);
+  });
+
+  it("can be replaced on the instance, as a test's spy replaces it", async () => {
+    const screen = new Busy(createTestContext("pages/ucenter/tixian").ctx);
+    const spy = vi.spyOn(screen, "pay").mockResolvedValue();
+    await screen.pay();
+    expect(spy).toHaveBeenCalledTimes(1);
+    screen.pay = async () => {};
+    expect(screen.pay).not.toBe(spy);
+  });
+});
+
+describe("figures declared by a screen", () => {
+  it("skips a declared name that is no method", () => {
+    class Misdeclared extends Screen {
+      static readonly figures = ["total"];
+      total = 3;
+    }
+    const screen = new Misdeclared(createTestContext("pages/ucenter/index").ctx);
+    expect(() => screen.rereadFigures()).not.toThrow();
   });
 });
