@@ -67,6 +67,32 @@ const EQUIVALENT: Equivalent[] = [
     why: "the first IMEI's default: split() always yields a first item, so it never applies",
   },
   {
+    module: "src/app/screen.ts",
+    mutator: "ArrayDeclaration",
+    original: "for (const name of declared.figures ?? []",
+    replacement: '["Stryker was here"]',
+    why: "rereadFigures() skips a declared name that is no method, so a made-up name does nothing",
+  },
+  ...(
+    [
+      ["ObjectLiteral", '{ kind: "timeout", id: 0 }', "{}"],
+      ["StringLiteral", 'kind: "timeout"', '""'],
+    ] as const
+  ).map(([mutator, original, replacement]) => ({
+    module: "src/app/screen.ts",
+    mutator,
+    original,
+    replacement,
+    why: "a timer is cleared as an interval only when its kind says so; any other kind is a timeout, and after() sets the id next",
+  })),
+  {
+    module: "src/app/screen.ts",
+    mutator: "BooleanLiteral",
+    original: "configurable: true",
+    replacement: "false",
+    why: "nothing redefines or deletes a declared operation; spies and tests assign it, which `writable` allows",
+  },
+  {
     module: "src/common/endpoints/fields.ts",
     mutator: "ConditionalExpression",
     original: 'const n = typeof value === "number"',
