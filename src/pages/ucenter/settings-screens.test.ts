@@ -273,7 +273,7 @@ describe("account settings", () => {
       fake.request("/api/User/upload").fail("timeout");
       await flush();
       expect(fake.toasts.map((t) => t.text)).toEqual(["网络异常,请稍后重试"]);
-      expect(screen.uploading).toBe(false);
+      expect(screen.isBusy("uploadimg")).toBe(false);
     });
   });
 

@@ -20,7 +20,6 @@ export class UserinfoScreen extends Screen {
   avatarUrl = DEFAULT_AVATAR;
   /** The user record as it came; the name is saved only when it differs from its `nick`. */
   data: UserReplyRead | null = null;
-  uploading = false;
 
   override onLoad(_query: ScreenQuery): void {
     this.version = this.ctx.settings.versionName;
@@ -41,14 +40,11 @@ export class UserinfoScreen extends Screen {
 
   async uploadimg(): Promise<void> {
     const { feedback, images } = this.ctx.platform;
-    if (this.uploading) return;
     const choice = await feedback.actionSheet([...PICK_SOURCES]);
     if (choice === null || this.closed) return;
     const file = await images.pick(choice === 1 ? "camera" : "album");
     if (!file || this.closed) return;
-    this.uploading = true;
     const result = await uploadAvatar(this.ctx, file, { token: this.token });
-    this.uploading = false;
     if (this.closed) return;
     if (!result.ok) return feedback.toast(NETWORK_TOAST);
     if (result.address) this.avatarUrl = result.address;

@@ -287,7 +287,11 @@ describe("proof upload", () => {
     expect(fake.picks).toEqual(["camera"]);
     fake.request("uploadapp").fail();
     await done;
-    expect([fake.loadings[0]!.open, fake.dialogs, screen.uploading]).toEqual([false, [], false]);
+    expect([fake.loadings[0]!.open, fake.dialogs, screen.isBusy("chooseImage")]).toEqual([
+      false,
+      [],
+      false,
+    ]);
   });
 
   it("ignores 上传图片 while an upload runs and once count pictures are held", async () => {

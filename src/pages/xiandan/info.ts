@@ -54,7 +54,7 @@ export function entryText(entries: readonly string[]): { text: string; count: nu
 }
 
 export class TaskInfoScreen extends Screen {
-  static readonly paying = ["lingqu"];
+  static readonly paying = ["lingqu", "chooseImage"];
   id = "0";
   token = "";
   data: TaskCardRead = { ...EMPTY_CARD };
@@ -78,8 +78,6 @@ export class TaskInfoScreen extends Screen {
   pindata: ReviewRead[] = [];
   page = 0;
   str: LoadMoreState = "more";
-  /** True while a proof is on its way: "上传图片" waits for it. */
-  uploading = false;
   countdown = createCountdown();
   /** Bumped when the task or the order changes: an upload begun before it is dropped. */
   proofRound = 0;
@@ -228,29 +226,24 @@ export class TaskInfoScreen extends Screen {
 
   async chooseImage(): Promise<void> {
     if (!this.gate()) return;
-    // One upload at a time, and never more pictures than the task asks for.
-    if (this.uploading || this.imageList.length >= this.count) return;
+    // Never more pictures than the task asks for (one upload at a time: it is a paying operation).
+    if (this.imageList.length >= this.count) return;
     const { feedback, images } = this.ctx.platform;
-    this.uploading = true;
-    try {
-      const choice = await feedback.actionSheet([...PICK_SOURCES]);
-      if (choice === null || this.closed) return;
-      const file = await images.pick(choice === 1 ? "camera" : "album");
-      if (!file || this.closed) return;
-      const round = this.proofRound;
-      const loading = feedback.loading("图片上传中..");
-      const result = await uploadProof(this.ctx, file, this.token);
-      loading.close();
-      if (!result.ok || this.closed || round !== this.proofRound) return;
-      if (result.reference !== null) {
-        feedback.toast("上传成功");
-        this.imagedata += "," + result.reference;
-        this.imageList.push(file.path);
-      } else {
-        await feedback.alert({ content: UPLOAD_FAILED });
-      }
-    } finally {
-      this.uploading = false;
+    const choice = await feedback.actionSheet([...PICK_SOURCES]);
+    if (choice === null || this.closed) return;
+    const file = await images.pick(choice === 1 ? "camera" : "album");
+    if (!file || this.closed) return;
+    const round = this.proofRound;
+    const loading = feedback.loading("图片上传中..");
+    const result = await uploadProof(this.ctx, file, this.token);
+    loading.close();
+    if (!result.ok || this.closed || round !== this.proofRound) return;
+    if (result.reference !== null) {
+      feedback.toast("上传成功");
+      this.imagedata += "," + result.reference;
+      this.imageList.push(file.path);
+    } else {
+      await feedback.alert({ content: UPLOAD_FAILED });
     }
   }
 
