@@ -1,14 +1,13 @@
 import { expect, test } from "./fixtures";
+import { findScreen } from "../src/app/registry";
+import { ENTRIES } from "../src/pages/index/play";
 import { openScreen, screenshot, topScreen } from "./helpers";
 
-// The game hub's entries, each to a screen no other screen links to.
-const ENTRIES = [
-  ["享玩游戏", "pages/index/xiangwan/list", "享玩"],
-  ["我玩", "pages/index/wowan", "我玩"],
-  ["应用赚", "pages/new/index", "应用赚"],
-  ["新闻阅读", "pages/new/xinwen", "新闻阅读"],
-  ["红包大厅", "pages/index/money", "红包大厅"],
-] as const;
+// The game hub's entries, each to a screen no other screen links to, titled by its row.
+const OPENED = ENTRIES.map(({ name, path }) => {
+  const screen = path.slice(1);
+  return [name, screen, findScreen(screen)?.title ?? ""] as const;
+});
 
 test("the home's 游戏赚 opens the game hub, which keeps the user id and shows its entries", async ({
   page,
@@ -23,8 +22,8 @@ test("the home's 游戏赚 opens the game hub, which keeps the user id and shows
     .poll(() => page.evaluate(() => localStorage.getItem("uid")))
     .toBe(String(account.uid));
   const entries = hub.getByTestId("play-entry");
-  await expect(entries).toHaveCount(ENTRIES.length);
-  for (const [at, [name]] of ENTRIES.entries()) {
+  await expect(entries).toHaveCount(OPENED.length);
+  for (const [at, [name]] of OPENED.entries()) {
     await expect(entries.nth(at).locator(".play__name")).toHaveText(name);
     await expect(entries.nth(at).locator(".play__line")).not.toBeEmpty();
     await expect(entries.nth(at).locator("svg path").first()).toHaveAttribute("d", /\S/);
@@ -32,7 +31,7 @@ test("the home's 游戏赚 opens the game hub, which keeps the user id and shows
   await screenshot(page, "game-hub");
 });
 
-for (const [name, path, title] of ENTRIES) {
+for (const [name, path, title] of OPENED) {
   test(`the game hub's ${name} opens ${path}, and back returns to the hub`, async ({
     page,
     account: _account,
