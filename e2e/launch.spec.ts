@@ -90,22 +90,22 @@ test.describe("a launch logs nothing", () => {
   }
 });
 
-test("the signed-in home's banners and tab icons are asked for by the page itself", async ({
-  page,
-}) => {
+test("the signed-in home's banners and tab icons are asked for with the page", async ({ page }) => {
   await signIn(page);
   const launch = watchLaunch(page);
   await page.goto("/");
   await expect(topScreen(page).getByTestId("offer").first()).toBeVisible();
   const preloads = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
-      (link) => [new URL(link.href).pathname, link.getAttribute("fetchpriority")],
+      (link) => new URL(link.href).pathname,
     ),
   );
   expect(preloads).toEqual(
     expect.arrayContaining([
-      ["/static/img/banner/play2.gif", "high"],
-      ["/static/img/banner/nav11.png", null],
+      "/static/img/banner/play2.gif",
+      "/static/img/banner/play12.gif",
+      "/static/img/banner/nav11.png",
+      "/static/img/banner/nav20.png",
     ]),
   );
   // Each picture is fetched once: the page's own image takes up the preload.

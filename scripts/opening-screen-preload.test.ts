@@ -5,6 +5,7 @@ import {
   preloadScript,
   preloadTable,
   screenPathOf,
+  splashBeforeStyles,
   type LaunchFacts,
 } from "./opening-screen-preload";
 
@@ -75,7 +76,7 @@ const SIGN_IN_FILES = [
   "modulepreload ./assets/login.js crossorigin=",
 ];
 const HOME_FILES = [
-  "preload /img/banner.gif as=image fetchpriority=high",
+  "preload /img/banner.gif as=image",
   "preload ./assets/home.css as=style crossorigin=",
   "modulepreload ./assets/home.js crossorigin=",
   "modulepreload ./assets/shared.js crossorigin=",
@@ -122,6 +123,23 @@ describe("opening screen preload", () => {
       "preload ./img/a0.png as=image",
       "preload ./img/b1.png as=image",
     ]);
+  });
+
+  it("moves the entry's style sheets after the splash, leaving other links in the head", () => {
+    const built = [
+      "<head>",
+      '<script type="module" src="./assets/index.js"></script>',
+      '<link rel="stylesheet" crossorigin href="./assets/index.css">',
+      '<link rel="manifest" href="./manifest.webmanifest"></head>',
+      '<body><div id="splash"></div>',
+      '<div id="app"></div></body>',
+    ].join("\n");
+    const moved = splashBeforeStyles(built);
+    const [head, body] = moved.split("</head>");
+    expect(head).not.toContain("index.css");
+    expect(head).toContain("manifest");
+    expect(body!.indexOf("index.css")).toBeGreaterThan(body!.indexOf("splash"));
+    expect(body!.indexOf("index.css")).toBeLessThan(body!.indexOf('id="app"'));
   });
 
   it("the sign-in screen opened by its address needs no record", () => {

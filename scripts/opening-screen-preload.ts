@@ -92,8 +92,10 @@ export interface LaunchFacts {
  * files and pictures, or a tab's icons: without one, a guarded screen gives
  * way to the sign-in screen, whose files it preloads instead. The home's style
  * sheet is only fetched early (the view's import adds it after the entry's,
- * as on any later visit); its pictures go first. The table of the other
- * screens is built only for them.
+ * as on any later visit). Pictures keep the browser's low priority: they show
+ * once the home's replies are in, after the entry has run, and on a slow
+ * network the entry needs the bandwidth first. The table of the other screens
+ * is built only for them.
  */
 export function preloadScript(
   files: string[],
@@ -113,10 +115,28 @@ export function preloadScript(
     `function a(r,n,o){var e=d.createElement("link");e.rel=r;for(var k in o)e.setAttribute(k,o[k]);e.href=n;d.head.appendChild(e)}` +
     `if(s)t.forEach(function(x){if(x[0]===p)t.forEach(function(y){a("preload",y[0]===p?y[2]:y[1],{as:"image"})})});` +
     `else if(${json(facts.guarded)}.indexOf(p)>=0)p=${json(SIGN_IN)};` +
-    `if(p===${json(HOME)}){${json(facts.homePictures)}.forEach(function(n){a("preload",n,{as:"image",fetchpriority:"high"})});` +
+    `if(p===${json(HOME)}){${json(facts.homePictures)}.forEach(function(n){a("preload",n,{as:"image"})});` +
     `${json(homeFiles)}.forEach(function(n){a(/\\.css$/.test(n)?"preload":"modulepreload",n,/\\.css$/.test(n)?{as:"style",crossorigin:""}:{crossorigin:""})});return}` +
     `var f=${json(files)},l=${json(screens)}[p];if(l)l.forEach(function(i){var n="./"+f[i];/\\.css$/.test(n)?a("stylesheet",n,{}):a("modulepreload",n,{crossorigin:""})})})()`
   );
+}
+
+/**
+ * Moves the entry's style sheets from the head to just after the splash: a
+ * style sheet in the head holds back the first paint until it has come, one
+ * in the body only what follows it, so the splash shows as soon as the page
+ * has. The scripts still wait for it, and the preload scanner still finds it
+ * at once.
+ */
+export function splashBeforeStyles(html: string): string {
+  const styles: string[] = [];
+  const head = html
+    .slice(0, html.indexOf("</head>"))
+    .replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => (styles.push(tag.trim()), ""));
+  const rest = html.slice(html.indexOf("</head>"));
+  const app = rest.indexOf('<div id="app">');
+  if (!styles.length || app < 0) return html;
+  return head + rest.slice(0, app) + styles.join("\n    ") + "\n    " + rest.slice(app);
 }
 
 export function openingScreenPreload(facts: () => Promise<LaunchFacts>): Plugin {
@@ -133,9 +153,11 @@ export function openingScreenPreload(facts: () => Promise<LaunchFacts>): Plugin 
         // for it), after the head's meta tags.
         const script = `<script>${preloadScript(files, screens, await facts())}</script>\n    `;
         const at = html.search(/<script type="module"|<link rel="stylesheet"/);
-        return at < 0
-          ? html.replace("</head>", `${script}</head>`)
-          : html.slice(0, at) + script + html.slice(at);
+        const withScript =
+          at < 0
+            ? html.replace("</head>", `${script}</head>`)
+            : html.slice(0, at) + script + html.slice(at);
+        return splashBeforeStyles(withScript);
       },
     },
   };
