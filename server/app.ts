@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { DEFAULT_CONFIG, readSandboxConfig, type Environment, type SandboxConfig } from "./config";
 import type { Db } from "./db";
 import { BatchedLogStream, loggerOptions, OneLineRequestLog, type LogStream } from "./logging";
+import { compressReplies } from "./compressed-replies";
 import { serveBuiltClient } from "./static-files";
 import { accountTextRoutes } from "./routes/account-texts";
 import { accountRoutes } from "./routes/accounts";
@@ -104,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       db.close();
     });
 
+    compressReplies(app);
     for (const register of ROUTE_MODULES) register(app, { db, config });
 
     const distDir = options.distDir ?? DEFAULT_DIST_DIR;
