@@ -19,11 +19,29 @@ interface Picture {
   file: string;
   width: number;
   height: number;
-  /** Body of a function (ctx, w, h) drawing on a 2D canvas. */
+  /** Body of a function (ctx, w, h) drawing on a 2D canvas, with the HELPERS at hand. */
   draw: string;
 }
 
 const FONT = "'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif";
+
+/** Shorthands every drawing may use, over its `ctx`, `w` and `h`: filled shapes and a gradient. */
+const HELPERS = `
+  const round = (x, y, rw, rh, r) => { ctx.beginPath(); ctx.roundRect(x, y, rw, rh, r); ctx.fill(); };
+  const dot = (x, y, r) => { ctx.beginPath(); ctx.arc(x, y, r, 0, 7); ctx.fill(); };
+  // A red packet's flap: over the top of a packet at x, y, pw wide with corners r,
+  // its edge at y = edge, dipping to y = dip in the middle.
+  const flap = (x, y, pw, r, edge, dip) => {
+    ctx.beginPath(); ctx.moveTo(x, edge); ctx.quadraticCurveTo(x + pw / 2, dip, x + pw, edge);
+    ctx.lineTo(x + pw, y + r); ctx.quadraticCurveTo(x + pw, y, x + pw - r, y);
+    ctx.lineTo(x + r, y); ctx.quadraticCurveTo(x, y, x, y + r); ctx.fill();
+  };
+  const gradient = (from, to, across = false) => {
+    const g = ctx.createLinearGradient(0, 0, across ? w : 0, h);
+    g.addColorStop(0, from);
+    g.addColorStop(1, to);
+    return g;
+  };`;
 
 // Offer icons of the partner fakes: a coloured tile with a simple shape each.
 // Real partners send bitmap icons too; vector icons with text would make the
@@ -38,12 +56,12 @@ const OFFER_ICON_COLOURS = [
   "#ec407a",
 ];
 const OFFER_ICON_SHAPES = [
-  "ctx.beginPath(); ctx.arc(48, 50, 22, 0, 7); ctx.fill();",
+  "dot(48, 50, 22);",
   "ctx.beginPath(); ctx.moveTo(48, 24); ctx.lineTo(74, 70); ctx.lineTo(22, 70); ctx.closePath(); ctx.fill();",
-  "ctx.beginPath(); ctx.roundRect(26, 28, 44, 44, 10); ctx.fill();",
+  "round(26, 28, 44, 44, 10);",
   "ctx.beginPath(); ctx.moveTo(48, 22); ctx.lineTo(74, 48); ctx.lineTo(48, 74); ctx.lineTo(22, 48); ctx.closePath(); ctx.fill();",
   "ctx.beginPath(); for (let i = 0; i < 10; i++) { const r = i % 2 ? 11 : 26, a = -Math.PI / 2 + i * Math.PI / 5; ctx.lineTo(48 + r * Math.cos(a), 50 + r * Math.sin(a)); } ctx.closePath(); ctx.fill();",
-  "ctx.beginPath(); ctx.roundRect(20, 36, 56, 28, 14); ctx.fill(); ctx.fillStyle = COLOUR; ctx.beginPath(); ctx.arc(36, 50, 5, 0, 7); ctx.arc(60, 50, 5, 0, 7); ctx.fill();",
+  "round(20, 36, 56, 28, 14); ctx.fillStyle = COLOUR; ctx.beginPath(); ctx.arc(36, 50, 5, 0, 7); ctx.arc(60, 50, 5, 0, 7); ctx.fill();",
   "ctx.lineWidth = 9; ctx.beginPath(); ctx.arc(48, 50, 20, 0, 7); ctx.stroke();",
 ];
 const OFFER_ICONS: Picture[] = OFFER_ICON_COLOURS.map((colour, i) => ({
@@ -52,8 +70,8 @@ const OFFER_ICONS: Picture[] = OFFER_ICON_COLOURS.map((colour, i) => ({
   height: 96,
   draw: `
       const COLOUR = "${colour}";
-      ctx.fillStyle = COLOUR; ctx.beginPath(); ctx.roundRect(0, 0, w, h, 22); ctx.fill();
-      ctx.fillStyle = "rgba(255,255,255,0.25)"; ctx.beginPath(); ctx.arc(74, 22, 10, 0, 7); ctx.fill();
+      ctx.fillStyle = COLOUR; round(0, 0, w, h, 22);
+      ctx.fillStyle = "rgba(255,255,255,0.25)"; dot(74, 22, 10);
       ctx.fillStyle = "#fff"; ctx.strokeStyle = "#fff";
       ${OFFER_ICON_SHAPES[i]}`,
 }));
@@ -64,19 +82,17 @@ const PICTURES: Picture[] = [
     width: 336,
     height: 140,
     draw: `
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, "#1e88e5"); g.addColorStop(1, "#26c6da");
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = gradient("#1e88e5", "#26c6da", true); ctx.fillRect(0, 0, w, h);
       ctx.fillStyle = "rgba(255,255,255,0.18)";
-      ctx.beginPath(); ctx.arc(w - 40, 30, 60, 0, 7); ctx.fill();
-      ctx.beginPath(); ctx.arc(w - 90, h + 10, 50, 0, 7); ctx.fill();
+      dot(w - 40, 30, 60);
+      dot(w - 90, h + 10, 50);
       // a game pad
       ctx.fillStyle = "#ffffff";
-      ctx.beginPath(); ctx.roundRect(w - 120, 46, 86, 50, 25); ctx.fill();
+      round(w - 120, 46, 86, 50, 25);
       ctx.fillStyle = "#1e88e5";
       ctx.fillRect(w - 104, 67, 22, 8); ctx.fillRect(w - 97, 60, 8, 22);
-      ctx.beginPath(); ctx.arc(w - 55, 64, 6, 0, 7); ctx.fill();
-      ctx.beginPath(); ctx.arc(w - 66, 78, 6, 0, 7); ctx.fill();
+      dot(w - 55, 64, 6);
+      dot(w - 66, 78, 6);
       ctx.fillStyle = "#fff"; ctx.font = "bold 30px ${FONT}"; ctx.fillText("游戏试玩", 18, 62);
       ctx.font = "18px ${FONT}"; ctx.fillStyle = "#fff59d"; ctx.fillText("边玩边赚 奖励秒到", 18, 96);`,
   },
@@ -85,11 +101,9 @@ const PICTURES: Picture[] = [
     width: 336,
     height: 140,
     draw: `
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, "#ff7043"); g.addColorStop(1, "#ffb300");
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = gradient("#ff7043", "#ffb300", true); ctx.fillRect(0, 0, w, h);
       ctx.fillStyle = "rgba(255,255,255,0.2)";
-      ctx.beginPath(); ctx.arc(w - 30, h - 20, 70, 0, 7); ctx.fill();
+      dot(w - 30, h - 20, 70);
       // a stack of coins
       for (let i = 0; i < 4; i++) {
         ctx.fillStyle = "#ffe082"; ctx.beginPath(); ctx.ellipse(w - 75, 100 - i * 14, 34, 12, 0, 0, 7); ctx.fill();
@@ -104,15 +118,13 @@ const PICTURES: Picture[] = [
     width: 720,
     height: 300,
     draw: `
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, "#ff5a36"); g.addColorStop(1, "#ff9a3c");
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = gradient("#ff5a36", "#ff9a3c"); ctx.fillRect(0, 0, w, h);
       ctx.fillStyle = "rgba(255,255,255,0.15)";
-      ctx.beginPath(); ctx.arc(620, 40, 120, 0, 7); ctx.fill();
-      ctx.beginPath(); ctx.arc(80, 290, 90, 0, 7); ctx.fill();
+      dot(620, 40, 120);
+      dot(80, 290, 90);
       // calendar with a tick
-      ctx.fillStyle = "#fff"; ctx.beginPath(); ctx.roundRect(500, 90, 150, 140, 18); ctx.fill();
-      ctx.fillStyle = "#ffd54f"; ctx.beginPath(); ctx.roundRect(500, 90, 150, 40, [18, 18, 0, 0]); ctx.fill();
+      ctx.fillStyle = "#fff"; round(500, 90, 150, 140, 18);
+      ctx.fillStyle = "#ffd54f"; round(500, 90, 150, 40, [18, 18, 0, 0]);
       ctx.strokeStyle = "#ff5a36"; ctx.lineWidth = 14; ctx.lineCap = "round"; ctx.lineJoin = "round";
       ctx.beginPath(); ctx.moveTo(540, 180); ctx.lineTo(568, 206); ctx.lineTo(614, 152); ctx.stroke();
       ctx.fillStyle = "#fff"; ctx.font = "bold 64px ${FONT}"; ctx.fillText("每日签到", 50, 140);
@@ -133,12 +145,12 @@ const PICTURES: Picture[] = [
     width: 128,
     height: 128,
     draw: `
-      ctx.fillStyle = "#e53935"; ctx.beginPath(); ctx.roundRect(22, 10, 84, 108, 14); ctx.fill();
+      ctx.fillStyle = "#e53935"; round(22, 10, 84, 108, 14);
       ctx.fillStyle = "#c62828"; ctx.beginPath(); ctx.moveTo(22, 24); ctx.quadraticCurveTo(64, 70, 106, 24);
       ctx.lineTo(106, 10); ctx.lineTo(22, 10); ctx.closePath(); ctx.fill();
-      ctx.fillStyle = "#ffca28"; ctx.beginPath(); ctx.arc(64, 50, 15, 0, 7); ctx.fill();
+      ctx.fillStyle = "#ffca28"; dot(64, 50, 15);
       ctx.fillStyle = "#c62828"; ctx.font = "bold 18px ${FONT}"; ctx.textAlign = "center"; ctx.fillText("¥", 64, 57);
-      ctx.fillStyle = "#ffeb3b"; ctx.beginPath(); ctx.roundRect(14, 84, 100, 30, 15); ctx.fill();
+      ctx.fillStyle = "#ffeb3b"; round(14, 84, 100, 30, 15);
       ctx.fillStyle = "#d84315"; ctx.font = "bold 19px ${FONT}"; ctx.fillText("领红包", 64, 106);`,
   },
   {
@@ -146,9 +158,7 @@ const PICTURES: Picture[] = [
     width: 600,
     height: 720,
     draw: `
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, "#f44336"); g.addColorStop(1, "#d32f2f");
-      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, w, h, 40); ctx.fill();
+      ctx.fillStyle = gradient("#f44336", "#d32f2f"); round(0, 0, w, h, 40);
       ctx.fillStyle = "#e53935"; ctx.beginPath(); ctx.moveTo(0, 40); ctx.quadraticCurveTo(w / 2, 300, w, 40);
       ctx.lineTo(w, 0); ctx.lineTo(0, 0); ctx.closePath(); ctx.fill();
       ctx.strokeStyle = "rgba(255,213,79,0.6)"; ctx.lineWidth = 4;
@@ -156,16 +166,14 @@ const PICTURES: Picture[] = [
       ctx.fillStyle = "#ffe082"; ctx.font = "bold 40px ${FONT}"; ctx.textAlign = "center";
       ctx.fillText("今日红包", w / 2, 110);
       ctx.fillStyle = "rgba(255,255,255,0.08)";
-      for (let i = 0; i < 6; i++) { ctx.beginPath(); ctx.arc(80 + i * 90, 600 - (i % 2) * 40, 30, 0, 7); ctx.fill(); }`,
+      for (let i = 0; i < 6; i++) { dot(80 + i * 90, 600 - (i % 2) * 40, 30); }`,
   },
   {
     file: "server/assets/dow/AppImg/ljqbtn.png",
     width: 400,
     height: 100,
     draw: `
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, "#fff176"); g.addColorStop(1, "#ffb300");
-      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(4, 4, w - 8, h - 8, 46); ctx.fill();
+      ctx.fillStyle = gradient("#fff176", "#ffb300"); round(4, 4, w - 8, h - 8, 46);
       ctx.fillStyle = "#c62828"; ctx.font = "bold 40px ${FONT}"; ctx.textAlign = "center";
       ctx.fillText("立即领取", w / 2, 64);`,
   },
@@ -175,10 +183,9 @@ const PICTURES: Picture[] = [
     width: 80,
     height: 96,
     draw: `
-      ctx.fillStyle = "#e8432e"; ctx.beginPath(); ctx.roundRect(6, 4, 68, 88, 10); ctx.fill();
-      ctx.fillStyle = "#c9301f"; ctx.beginPath(); ctx.moveTo(6, 30); ctx.quadraticCurveTo(40, 56, 74, 30);
-      ctx.lineTo(74, 14); ctx.quadraticCurveTo(74, 4, 64, 4); ctx.lineTo(16, 4); ctx.quadraticCurveTo(6, 4, 6, 14); ctx.fill();
-      ctx.fillStyle = "#ffcf6b"; ctx.beginPath(); ctx.arc(40, 44, 13, 0, 7); ctx.fill();
+      ctx.fillStyle = "#e8432e"; round(6, 4, 68, 88, 10);
+      ctx.fillStyle = "#c9301f"; flap(6, 4, 68, 10, 30, 56);
+      ctx.fillStyle = "#ffcf6b"; dot(40, 44, 13);
       ctx.fillStyle = "#c9301f"; ctx.font = "bold 16px ${FONT}"; ctx.textAlign = "center"; ctx.textBaseline = "middle";
       ctx.fillText("¥", 40, 45);`,
   },
@@ -188,18 +195,16 @@ const PICTURES: Picture[] = [
     width: 720,
     height: 300,
     draw: `
-      const g = ctx.createLinearGradient(0, 0, 0, h);
-      g.addColorStop(0, "#ff7a45"); g.addColorStop(1, "#f5222d");
-      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = gradient("#ff7a45", "#f5222d"); ctx.fillRect(0, 0, w, h);
       ctx.fillStyle = "rgba(255,255,255,0.12)";
-      ctx.beginPath(); ctx.arc(80, 40, 120, 0, 7); ctx.fill();
-      ctx.beginPath(); ctx.arc(w - 60, h - 20, 140, 0, 7); ctx.fill();
+      dot(80, 40, 120);
+      dot(w - 60, h - 20, 140);
       // three packets fanned out above the words
       const packet = (x, y, a) => {
         ctx.save(); ctx.translate(x, y); ctx.rotate(a);
-        ctx.fillStyle = "#ffe7ba"; ctx.beginPath(); ctx.roundRect(-38, -50, 76, 100, 10); ctx.fill();
-        ctx.fillStyle = "#d4380d"; ctx.beginPath(); ctx.roundRect(-32, -44, 64, 88, 8); ctx.fill();
-        ctx.fillStyle = "#ffc53d"; ctx.beginPath(); ctx.arc(0, -6, 14, 0, 7); ctx.fill();
+        ctx.fillStyle = "#ffe7ba"; round(-38, -50, 76, 100, 10);
+        ctx.fillStyle = "#d4380d"; round(-32, -44, 64, 88, 8);
+        ctx.fillStyle = "#ffc53d"; dot(0, -6, 14);
         ctx.restore();
       };
       packet(w / 2 - 110, 100, -0.3); packet(w / 2 + 110, 100, 0.3); packet(w / 2, 86, 0);`,
@@ -212,7 +217,7 @@ const PICTURES: Picture[] = [
       ctx.strokeStyle = "#f5a06a"; ctx.lineWidth = 3;
       ctx.beginPath(); ctx.moveTo(40, 40); ctx.lineTo(200, 40); ctx.moveTo(400, 40); ctx.lineTo(560, 40); ctx.stroke();
       ctx.fillStyle = "#f5a06a";
-      for (const x of [200, 400]) { ctx.beginPath(); ctx.arc(x, 40, 6, 0, 7); ctx.fill(); }
+      for (const x of [200, 400]) { dot(x, 40, 6); }
       ctx.fillStyle = "#d4380d"; ctx.font = "bold 34px ${FONT}"; ctx.textAlign = "center"; ctx.textBaseline = "middle";
       ctx.fillText("活动规则", w / 2, 42);`,
   },
@@ -222,18 +227,17 @@ const PICTURES: Picture[] = [
     width: 100,
     height: 100,
     draw: `
-      ctx.fillStyle = "#f5222d"; ctx.beginPath(); ctx.roundRect(20, 8, 60, 84, 10); ctx.fill();
-      ctx.fillStyle = "#cf1322"; ctx.beginPath(); ctx.moveTo(20, 34); ctx.quadraticCurveTo(50, 58, 80, 34);
-      ctx.lineTo(80, 18); ctx.quadraticCurveTo(80, 8, 70, 8); ctx.lineTo(30, 8); ctx.quadraticCurveTo(20, 8, 20, 18); ctx.fill();
-      ctx.fillStyle = "#ffd666"; ctx.beginPath(); ctx.arc(50, 46, 11, 0, 7); ctx.fill();`,
+      ctx.fillStyle = "#f5222d"; round(20, 8, 60, 84, 10);
+      ctx.fillStyle = "#cf1322"; flap(20, 8, 60, 10, 34, 58);
+      ctx.fillStyle = "#ffd666"; dot(50, 46, 11);`,
   },
   {
     file: "server/assets/dow/lw.png",
     width: 100,
     height: 100,
     draw: `
-      ctx.fillStyle = "#fa541c"; ctx.beginPath(); ctx.roundRect(16, 44, 68, 46, 6); ctx.fill();
-      ctx.fillStyle = "#ff7a45"; ctx.beginPath(); ctx.roundRect(10, 30, 80, 18, 5); ctx.fill();
+      ctx.fillStyle = "#fa541c"; round(16, 44, 68, 46, 6);
+      ctx.fillStyle = "#ff7a45"; round(10, 30, 80, 18, 5);
       ctx.fillStyle = "#ffd666"; ctx.fillRect(44, 30, 12, 60);
       ctx.strokeStyle = "#ffd666"; ctx.lineWidth = 7; ctx.lineCap = "round";
       ctx.beginPath(); ctx.moveTo(50, 30); ctx.quadraticCurveTo(30, 6, 24, 22); ctx.quadraticCurveTo(22, 30, 50, 30);
@@ -354,7 +358,7 @@ for (const picture of [...PICTURES, ...OFFER_ICONS]) {
         pixels: Array.from(ctx.getImageData(0, 0, width, height).data),
       };
     },
-    { width: picture.width, height: picture.height, draw: picture.draw },
+    { width: picture.width, height: picture.height, draw: HELPERS + picture.draw },
   );
   const target = join(root, picture.file);
   mkdirSync(dirname(target), { recursive: true });
