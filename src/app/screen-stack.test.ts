@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { defineComponent } from "vue";
 import { createGlobalData } from "./global-data";
-import type { ScreenEntry, ScreenModule } from "./registry";
-import { Screen, type ScreenQuery } from "./screen";
+import { findScreen, type ScreenEntry, type ScreenModule } from "./registry";
+import { Screen, type ScreenContext, type ScreenQuery } from "./screen";
 import { HOLD_MS, NO_SCREEN_TEXT, PULL_DOWN_MS, ScreenStack } from "./screen-stack";
 import { SETTING_DEFAULTS } from "../common/settings";
 import { createFakePlatform, createManualClock, flush, SIGNED_IN } from "../testing";
@@ -674,5 +674,367 @@ describe("a screen whose first load failed", () => {
       true,
     ]);
     expect(fake.pending().map((r) => r.url)).toEqual(["/api_user.oh"]);
+  });
+});
+
+describe("navigation at its edges", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Probes that write their unloads into one list, to see the closing order. */
+  function withClosingOrder() {
+    const order: string[] = [];
+    class Ordered extends Probe {
+      override onUnload(): void {
+        order.push(this.ctx.path);
+      }
+    }
+    return { order, ...setup({ default: probeModule.default, Controller: Ordered }) };
+  }
+
+  async function stackOf(go: (op: Promise<void>) => Promise<void>, stack: ScreenStack) {
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    await go(stack.push("pages/ucenter/index", "qianbao"));
+    await go(stack.push("pages/ucenter/qianbao", "shouru"));
+    await go(stack.push("pages/ucenter/shouru", "tixian"));
+  }
+
+  it.each([
+    [
+      "a back by two",
+      (s: ScreenStack) => s.back(2),
+      ["pages/ucenter/tixian", "pages/ucenter/shouru"],
+    ],
+    [
+      "a switch to a tab",
+      (s: ScreenStack) => s.switchTab("", "/pages/yao/index"),
+      ["pages/ucenter/tixian", "pages/ucenter/shouru", "pages/ucenter/qianbao"],
+    ],
+    [
+      "a relaunch",
+      (s: ScreenStack) => s.reLaunch("", "/pages/ucenter/login"),
+      [
+        "pages/ucenter/tixian",
+        "pages/ucenter/shouru",
+        "pages/ucenter/qianbao",
+        "pages/ucenter/index",
+      ],
+    ],
+  ])("%s closes the screens from the top down", async (_name, close, expected) => {
+    const { stack, go, order } = withClosingOrder();
+    await stackOf(go, stack);
+    await go(close(stack));
+    expect(order).toEqual(expected);
+  });
+
+  it("settles once every navigation asked for has finished", async () => {
+    const { stack } = setup();
+    void stack.reLaunch("", "/pages/ucenter/index");
+    void stack.push("pages/ucenter/index", "qianbao");
+    await stack.settled();
+    expect(stack.all.map((s) => s.path)).toEqual(["pages/ucenter/index", "pages/ucenter/qianbao"]);
+  });
+
+  it("a push onto an empty stack opens the screen alone", async () => {
+    const { stack, go, paths } = setup();
+    await go(stack.push("", "/pages/ucenter/dui"));
+    expect(paths()).toEqual(["pages/ucenter/dui"]);
+  });
+
+  it.each([
+    ["a screen that is no tab", "/pages/ucenter/dui"],
+    ["a path that names no screen", "/pages/ucenter/gone"],
+  ])("a switch to %s changes nothing", async (_name, url) => {
+    const error = vi.spyOn(console, "error");
+    const { stack, go, paths, probe } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    await go(stack.switchTab("pages/index/index", url));
+    expect(paths()).toEqual(["pages/index/index"]);
+    expect(probe("pages/index/index").log).toEqual(["load", "show"]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it("a relaunch to a path that names no screen says so and keeps the screens", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { stack, go, paths, fake } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    await go(stack.reLaunch("pages/index/index", "/pages/index/gone"));
+    expect(paths()).toEqual(["pages/index/index"]);
+    expect(fake.toasts).toEqual([{ text: "页面不存在或已下线", options: { icon: "none" } }]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it("finds a root path written without its leading slash from a nested folder", async () => {
+    const { stack, go } = setup();
+    await go(stack.reLaunch("", "/pages/index/xiangwan/list"));
+    await go(stack.push("pages/index/xiangwan/list", "pages/ucenter/dui"));
+    expect(stack.top?.path).toBe("pages/ucenter/dui");
+  });
+
+  it("a back by none closes nothing and shows nothing again", async () => {
+    const { stack, go, paths, probe } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    await go(stack.push("pages/ucenter/index", "qianbao"));
+    await go(stack.back(0));
+    expect(paths()).toEqual(["pages/ucenter/index", "pages/ucenter/qianbao"]);
+    expect(probe("pages/ucenter/qianbao").log).toEqual(["load", "show"]);
+  });
+
+  it("a back press on an empty stack does nothing", async () => {
+    const error = vi.spyOn(console, "error");
+    const { stack, go, exits } = setup();
+    await go(stack.backPress());
+    expect([exits(), stack.all.length]).toEqual([0, 0]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it("a back press between screens standing alone closes the top one only", async () => {
+    const { stack, go, paths } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/phologin"));
+    await go(stack.push("pages/ucenter/phologin", "register"));
+    await go(stack.backPress());
+    expect(paths()).toEqual(["pages/ucenter/phologin"]);
+  });
+
+  it.each([
+    ["with nothing above it", [], ["load", "show"]],
+    ["from a screen above it, which closes", ["play"], ["load", "show", "hide", "show"]],
+  ])("a switch to the tab on show %s", async (_name, above, log) => {
+    const { stack, go, paths, probe } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    for (const url of above) await go(stack.push("pages/index/index", url));
+    await go(stack.switchTab("", "/pages/index/index"));
+    expect(paths()).toEqual(["pages/index/index"]);
+    expect(probe("pages/index/index").log).toEqual(log);
+  });
+
+  it("a covered screen gets no pull-down and no title-bar tap; the top one gets both", async () => {
+    class Tapped extends Probe {
+      taps = 0;
+      override onNavigationBarButtonTap(): void {
+        this.taps++;
+      }
+    }
+    const { stack, go, probe } = setup({ default: probeModule.default, Controller: Tapped });
+    await go(stack.reLaunch("", "/pages/index/index"));
+    const home = stack.top!;
+    await go(stack.push("pages/index/index", "/pages/index/pai"));
+    stack.pullDown(home);
+    stack.titleButtonTap(home);
+    expect([home.refreshing, (home.controller as Tapped).taps]).toEqual([false, 0]);
+    expect(probe("pages/index/index").log).not.toContain("pull");
+    const top = stack.top!;
+    stack.pullDown(top);
+    stack.titleButtonTap(top);
+    expect([top.refreshing, (top.controller as Tapped).taps]).toEqual([true, 1]);
+  });
+
+  it("the navigator a controller is handed drives the stack", async () => {
+    const { stack, go, paths } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    const nav = () => stack.top!.controller.ctx.nav;
+    nav().push("qianbao", { st: 1 });
+    await go(stack.settled());
+    expect([paths(), stack.top!.query]).toEqual([
+      ["pages/ucenter/index", "pages/ucenter/qianbao"],
+      { st: "1" },
+    ]);
+    nav().openLink("/pages/ucenter/shouru");
+    await go(stack.settled());
+    expect(paths()).toEqual([
+      "pages/ucenter/index",
+      "pages/ucenter/qianbao",
+      "pages/ucenter/shouru",
+    ]);
+    nav().back(2);
+    await go(stack.settled());
+    expect(paths()).toEqual(["pages/ucenter/index"]);
+    nav().switchTab("/pages/yao/index");
+    await go(stack.settled());
+    expect(stack.state.activeTab?.path).toBe("pages/yao/index");
+    nav().reLaunch("/pages/ucenter/dui", { from: "x" });
+    await go(stack.settled());
+    expect([paths(), stack.top!.query]).toEqual([["pages/ucenter/dui"], { from: "x" }]);
+  });
+
+  it("the navigator ends the screen's pull-down and asks its view to scroll to the top", async () => {
+    const { stack, go } = setup();
+    await go(stack.reLaunch("", "/pages/index/index"));
+    const home = stack.top!;
+    stack.pullDown(home);
+    home.controller.ctx.nav.stopPullDownRefresh();
+    home.controller.ctx.nav.scrollToTop();
+    home.controller.ctx.nav.scrollToTop();
+    expect([home.refreshing, home.scrollRequest]).toEqual([false, 2]);
+  });
+
+  it("hands the row's re-login rule to the controller", async () => {
+    const { stack, go } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/qianbao"));
+    expect(stack.top!.controller.ctx.relogin).toBe("home");
+  });
+
+  it("runs the opening hook before the guard, also when the guard finds no record", async () => {
+    const opened: Probe[] = [];
+    class Opening extends Probe {
+      override onOpen(): void {
+        opened.push(this);
+        this.log.push("open");
+      }
+    }
+    const { stack, go, fake } = setup({ default: probeModule.default, Controller: Opening });
+    fake.stored.delete("uerInfo");
+    await go(stack.reLaunch("", "/pages/ucenter/qianbao"));
+    await go(stack.settled());
+    expect(opened.map((probe) => [probe.ctx.path, probe.log])).toEqual([
+      ["pages/ucenter/qianbao", ["open", "unload"]],
+      ["pages/ucenter/login", ["open", "load", "show"]],
+    ]);
+    expect(stack.all.map((s) => s.path)).toEqual(["pages/ucenter/login"]);
+  });
+
+  it("runs a guarded row's guard on load even where the row does not guard later shows", async () => {
+    const { stack, go, fake } = setup();
+    fake.stored.delete("uerInfo");
+    await go(stack.reLaunch("", "/pages/ucenter/qianbao"));
+    await go(stack.settled());
+    expect(stack.all.map((s) => s.path)).toEqual(["pages/ucenter/login"]);
+  });
+
+  it("a guard that throws keeps the screen's hooks from running, and says why", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    class Broken extends Probe {
+      override admit(): Promise<boolean> {
+        return Promise.reject(new Error("storage broke"));
+      }
+    }
+    const { stack, go } = setup({ default: probeModule.default, Controller: Broken });
+    await go(stack.reLaunch("", "/pages/ucenter/qianbao"));
+    expect((stack.top!.controller as Broken).log).toEqual([]);
+    expect(stack.top!.loading).toBe(false);
+    expect(error).toHaveBeenCalledWith(new Error("storage broke"));
+  });
+
+  it.each([
+    ["still on its first load", false],
+    ["showing its failure", true],
+  ])("a screen shown again while %s reads no figures", async (_name, failed) => {
+    class Counting extends Probe {
+      static readonly figures = ["getData"];
+      reads = 0;
+      getData(): void {
+        this.reads++;
+      }
+    }
+    const { stack, go } = setup({ default: probeModule.default, Controller: Counting });
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    const user = stack.top!;
+    await user.firstLoad.settled;
+    user.loading = !failed;
+    user.failed = failed;
+    await go(stack.push("pages/ucenter/index", "qianbao"));
+    await go(stack.back());
+    expect((user.controller as Counting).reads).toBe(0);
+  });
+
+  it("hooks that throw or reject are logged and change nothing else; plain hooks log nothing", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    class Failing extends Probe {
+      override onShow(): Promise<void> {
+        return Promise.reject(new Error("show failed"));
+      }
+      override onHide(): void {
+        throw new Error("hide failed");
+      }
+    }
+    const { stack, go, paths } = setup({ default: probeModule.default, Controller: Failing });
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    expect(error.mock.calls).toEqual([[new Error("show failed")]]);
+    await go(stack.push("pages/ucenter/index", "qianbao"));
+    expect(paths()).toEqual(["pages/ucenter/index", "pages/ucenter/qianbao"]);
+    expect(error.mock.calls.slice(1)).toEqual([
+      [new Error("hide failed")],
+      [new Error("show failed")],
+    ]);
+    error.mockClear();
+    const { stack: plain, go: goPlain } = setup();
+    await goPlain(plain.reLaunch("", "/pages/ucenter/index"));
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it("a navigation that fails is logged and the next one still runs", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { stack, go, paths } = setup(probeModule, {
+      loadScreen: (entry) =>
+        entry.path === "pages/ucenter/dui"
+          ? Promise.reject(new Error("chunk missing"))
+          : Promise.resolve(probeModule),
+    });
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    await go(stack.push("pages/ucenter/index", "dui"));
+    await go(stack.push("pages/ucenter/index", "qianbao"));
+    expect(paths()).toEqual(["pages/ucenter/index", "pages/ucenter/qianbao"]);
+    expect(error).toHaveBeenCalledWith(new Error("chunk missing"));
+  });
+
+  it("a shipped controller's view that fails to come is logged", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { stack, go } = setup(probeModule, {
+      shippedControllers: new Map([["pages/index/index", Probe]]),
+      loadScreen: () => Promise.reject(new Error("view chunk missing")),
+    });
+    await go(stack.reLaunch("", "/pages/index/index"));
+    await stack.top!.viewArrived;
+    expect([stack.top!.view, error.mock.calls]).toEqual([
+      null,
+      [[new Error("view chunk missing")]],
+    ]);
+  });
+
+  it("a push waits for the view even of a controller shipped in the entry", async () => {
+    let arrive = () => {};
+    const made: string[] = [];
+    class Shipped extends Probe {
+      constructor(ctx: ScreenContext) {
+        super(ctx);
+        made.push(ctx.path);
+      }
+    }
+    const { stack, go } = setup(probeModule, {
+      shippedControllers: new Map([["pages/ucenter/dui", Shipped]]),
+      loadScreen: (entry) =>
+        entry.path !== "pages/ucenter/dui"
+          ? Promise.resolve(probeModule)
+          : new Promise((resolve) => (arrive = () => resolve(probeModule))),
+    });
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    const pushing = stack.push("pages/ucenter/index", "dui");
+    await flush();
+    // Nothing of the screen is made before its view has come.
+    expect(made).toEqual([]);
+    arrive();
+    await go(pushing);
+    expect([stack.top!.path, stack.top!.view]).toEqual(["pages/ucenter/dui", probeModule.default]);
+  });
+
+  it("opens a screen through its row's own loader when given none", async () => {
+    const { stack, go } = setup(probeModule, { loadScreen: undefined });
+    await go(stack.reLaunch("", "/pages/ucenter/login"));
+    const row = await findScreen("pages/ucenter/login")!.load();
+    expect(stack.top!.view).toBe(row.default);
+  });
+
+  it("schedules the frame's task above the browser's next frame where it offers priorities", async () => {
+    const postTask = vi.fn((callback: () => void) => Promise.resolve(callback()));
+    vi.stubGlobal("scheduler", { postTask });
+    const { stack, go } = setup();
+    await go(stack.reLaunch("", "/pages/ucenter/index"));
+    // No timer task runs: the push ends on the hooks and the scheduler's task alone.
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    let pushed = false;
+    void stack.push("pages/ucenter/index", "qianbao").then(() => (pushed = true));
+    await flush(30);
+    vi.useRealTimers();
+    expect(pushed).toBe(true);
+    expect(postTask.mock.calls).toEqual([[expect.any(Function), { priority: "user-blocking" }]]);
   });
 });
