@@ -44,6 +44,8 @@ interface Equivalent {
   mutator: string;
   original: string;
   replacement: string;
+  /** The function or method the mutant is in, where the same line appears in several. */
+  within?: string;
   why: string;
 }
 
@@ -91,6 +93,75 @@ const EQUIVALENT: Equivalent[] = [
     original: "configurable: true",
     replacement: "false",
     why: "nothing redefines or deletes a declared operation; spies and tests assign it, which `writable` allows",
+  },
+  {
+    module: "src/app/screen-stack.ts",
+    mutator: "OptionalChaining",
+    original: "closed?.controller",
+    replacement: "closed.controller",
+    within: "backPress",
+    why: "pop() finds a screen: an empty stack has no top and returns before it",
+  },
+  {
+    module: "src/app/screen-stack.ts",
+    mutator: "ConditionalExpression",
+    original: "if (retrying",
+    replacement: "true",
+    within: "pullDown",
+    why: "retry() itself does nothing for a screen whose first load did not fail",
+  },
+  {
+    module: "src/app/screen-stack.ts",
+    mutator: "ConditionalExpression",
+    original: "if (!top",
+    replacement: "false",
+    within: "showTop",
+    why: "showTop() runs only after closing screens above one that stays (a tab, or a screen below)",
+  },
+  {
+    module: "src/app/screen-stack.ts",
+    mutator: "ConditionalExpression",
+    original: "if (screen",
+    replacement: "true",
+    within: "navigatorFor",
+    why: "the navigator's screen is the open screen it was made for, never missing",
+  },
+  {
+    module: "src/app/screen-stack.ts",
+    mutator: "ConditionalExpression",
+    original: "if (!controller.closed",
+    replacement: "true",
+    within: "start",
+    why:
+      "only a load that closed its own screen in its first, synchronous part would tell; " +
+      "the stack closes screens in queued navigation, and controllers do not dispose themselves",
+  },
+  ...(
+    [
+      [
+        "LogicalOperator",
+        '!entry && path.startsWith("pages/")',
+        '!entry || path.startsWith("pages/")',
+      ],
+      ["StringLiteral", 'path.startsWith("pages/"', '""'],
+      ["StringLiteral", 'findScreen(resolvePath(""', '"Stryker was here!"'],
+    ] as const
+  ).map(([mutator, original, replacement]) => ({
+    module: "src/app/screen-stack.ts",
+    mutator,
+    original,
+    replacement,
+    within: "target",
+    why:
+      "the second look-up from the root: every root path starts with pages/, no folder has a " +
+      "pages/ folder inside, and a path resolved from a name without a folder is resolved from the root",
+  })),
+  {
+    module: "src/app/screen-stack.ts",
+    mutator: "StringLiteral",
+    original: 'nextTask("normal"',
+    replacement: '""',
+    why: "nextTask() only asks whether a task is urgent; any other priority is a plain timer task",
   },
   {
     module: "src/common/endpoints/fields.ts",
@@ -152,17 +223,32 @@ function originalText(source: string, mutant: MutantResult): string {
   return picked.join("\n");
 }
 
+/** A function or class member's header: `function name(`, `  private async name(`, `  get name(`. */
+const HEADER =
+  /^(?:export )?(?:async )?function (\w+)|^ {2}(?:(?:private|static|async|get|override) )*(\w+)\(/;
+
+/** The name of the function or method whose body holds this line (1-based). */
+function enclosing(lines: string[], line: number): string | undefined {
+  for (let i = line - 1; i >= 0; i--) {
+    const header = HEADER.exec(lines[i]!);
+    if (header) return header[1] ?? header[2];
+  }
+  return undefined;
+}
+
 function isEquivalent(module: string, source: string, mutant: MutantResult): boolean {
   const original = originalText(source, mutant);
+  const lines = source.split("\n");
   const { line, column } = mutant.location.start;
-  const before = source.split("\n")[line - 1]!.slice(0, column - 1);
+  const before = lines[line - 1]!.slice(0, column - 1);
   return EQUIVALENT.some(
     (known) =>
       known.module === module &&
       known.mutator === mutant.mutatorName &&
       known.original.endsWith(original) &&
       (before + original).endsWith(known.original) &&
-      known.replacement === mutant.replacement,
+      known.replacement === mutant.replacement &&
+      (known.within === undefined || known.within === enclosing(lines, line)),
   );
 }
 
