@@ -129,7 +129,7 @@ export function xiangwanSearchUrl(
   return xiangwanLink(settings.xiangwanSdkUrl + XIANGWAN_PATHS.search, { ...pairs });
 }
 
-/** The offer info and the award carry the same signed fields; only the media id differs. */
+/** The offer info, the click and the award carry the same signed fields; the info has its own media id. */
 function offerPairs(
   settings: XiangwanSettings,
   caller: XiangwanCaller,
@@ -164,19 +164,9 @@ export function xiangwanClickUrl(
   adid: string,
   apkurlid: string,
 ): string {
-  const { userid, deviceid } = caller;
-  const pid = settings.xiangwanPid;
-  const pairs: XiangwanClickRequest = {
-    action: "down",
-    adid,
-    apkurlid,
-    pid,
-    userid,
-    deviceid,
-    xwdeviceid: deviceid,
-    keycode: xiangwanKeycode(userid, deviceid, pid, settings.xiangwanKey),
-    ptype: XIANGWAN_PTYPE,
-  };
+  // The click's own fields first, then the offer's signed ones (its adid is up front).
+  const { adid: _adid, ...signed } = offerPairs(settings, caller, settings.xiangwanPid, adid);
+  const pairs: XiangwanClickRequest = { action: "down", adid, apkurlid, ...signed };
   return xiangwanLink(settings.xiangwanSdkUrl + XIANGWAN_PATHS.click, { ...pairs });
 }
 
