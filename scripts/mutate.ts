@@ -2,7 +2,8 @@
 // one small thing in a module (a condition, a text, a call) and runs the unit
 // tests that touch it; a change no test notices is a survivor. Prints a table
 // of module → score and every survivor not named below as equivalent, and
-// fails when a module scores under its floor or a survivor is unexplained.
+// fails when a module scores under its floor, a survivor is unexplained or a
+// named equivalent no longer matches a survivor.
 //
 //   npm run mutate                      every module (takes minutes)
 //   npm run mutate -- server/ledger.ts  the named modules only
@@ -49,6 +50,14 @@ interface Equivalent {
   why: string;
 }
 
+const TIMER_KIND =
+  "a timer is cleared as an interval only when its kind says so, any other kind as a " +
+  "timeout; after() sets the id right after";
+
+const ROOT_LOOKUP =
+  "the second look-up from the root: every root path starts with pages/, no folder holds a " +
+  "pages/ folder, and a name resolved from a path without a folder is resolved from the root";
+
 const WHOLE_NUMBER_BRANCH =
   "whole(): a number read through its text reads the same (only -0 comes back as 0, and no " +
   "reply sends -0); the number branch only skips the round trip";
@@ -75,18 +84,20 @@ const EQUIVALENT: Equivalent[] = [
     replacement: '["Stryker was here"]',
     why: "rereadFigures() skips a declared name that is no method, so a made-up name does nothing",
   },
-  ...(
-    [
-      ["ObjectLiteral", '{ kind: "timeout", id: 0 }', "{}"],
-      ["StringLiteral", 'kind: "timeout"', '""'],
-    ] as const
-  ).map(([mutator, original, replacement]) => ({
+  {
     module: "src/app/screen.ts",
-    mutator,
-    original,
-    replacement,
-    why: "a timer is cleared as an interval only when its kind says so; any other kind is a timeout, and after() sets the id next",
-  })),
+    mutator: "ObjectLiteral",
+    original: '{ kind: "timeout", id: 0 }',
+    replacement: "{}",
+    why: TIMER_KIND,
+  },
+  {
+    module: "src/app/screen.ts",
+    mutator: "StringLiteral",
+    original: 'kind: "timeout"',
+    replacement: '""',
+    why: TIMER_KIND,
+  },
   {
     module: "src/app/screen.ts",
     mutator: "BooleanLiteral",
@@ -136,26 +147,30 @@ const EQUIVALENT: Equivalent[] = [
       "only a load that closed its own screen in its first, synchronous part would tell; " +
       "the stack closes screens in queued navigation, and controllers do not dispose themselves",
   },
-  ...(
-    [
-      [
-        "LogicalOperator",
-        '!entry && path.startsWith("pages/")',
-        '!entry || path.startsWith("pages/")',
-      ],
-      ["StringLiteral", 'path.startsWith("pages/"', '""'],
-      ["StringLiteral", 'findScreen(resolvePath(""', '"Stryker was here!"'],
-    ] as const
-  ).map(([mutator, original, replacement]) => ({
+  {
     module: "src/app/screen-stack.ts",
-    mutator,
-    original,
-    replacement,
+    mutator: "LogicalOperator",
+    original: '!entry && path.startsWith("pages/")',
+    replacement: '!entry || path.startsWith("pages/")',
     within: "target",
-    why:
-      "the second look-up from the root: every root path starts with pages/, no folder has a " +
-      "pages/ folder inside, and a path resolved from a name without a folder is resolved from the root",
-  })),
+    why: ROOT_LOOKUP,
+  },
+  {
+    module: "src/app/screen-stack.ts",
+    mutator: "StringLiteral",
+    original: 'path.startsWith("pages/"',
+    replacement: '""',
+    within: "target",
+    why: ROOT_LOOKUP,
+  },
+  {
+    module: "src/app/screen-stack.ts",
+    mutator: "StringLiteral",
+    original: 'findScreen(resolvePath(""',
+    replacement: '"Stryker was here!"',
+    within: "target",
+    why: ROOT_LOOKUP,
+  },
   {
     module: "src/app/screen-stack.ts",
     mutator: "StringLiteral",
@@ -210,6 +225,7 @@ interface Tally {
   timeout: number;
   score: number;
   unexplained: string[];
+  stale: string[];
 }
 
 function originalText(source: string, mutant: MutantResult): string {
@@ -236,12 +252,17 @@ function enclosing(lines: string[], line: number): string | undefined {
   return undefined;
 }
 
-function isEquivalent(module: string, source: string, mutant: MutantResult): boolean {
+/** The named equivalent this survivor is, if any. */
+function equivalentOf(
+  module: string,
+  source: string,
+  mutant: MutantResult,
+): Equivalent | undefined {
   const original = originalText(source, mutant);
   const lines = source.split("\n");
   const { line, column } = mutant.location.start;
   const before = lines[line - 1]!.slice(0, column - 1);
-  return EQUIVALENT.some(
+  return EQUIVALENT.find(
     (known) =>
       known.module === module &&
       known.mutator === mutant.mutatorName &&
@@ -275,17 +296,24 @@ async function mutate(module: string): Promise<Tally> {
     timeout: count("Timeout"),
   };
   const valid = results.filter((r) => SCORED.has(r.status)).length;
-  const unexplained = results
-    .filter((r) => r.status === "Survived" || r.status === "NoCoverage")
-    .map((r) => ({ r, original: originalText(source, r) }))
-    .filter(({ r }) => !isEquivalent(module, source, r))
-    .map(
-      ({ r, original }) =>
+  const unexplained: string[] = [];
+  const matched = new Set<Equivalent>();
+  for (const r of results) {
+    if (r.status !== "Survived" && r.status !== "NoCoverage") continue;
+    const known = equivalentOf(module, source, r);
+    if (known) matched.add(known);
+    else
+      unexplained.push(
         `${module}:${r.location.start.line} ${r.status} ${r.mutatorName}: ` +
-        `${oneLine(original)}  →  ${oneLine(r.replacement)}`,
-    );
+          `${oneLine(originalText(source, r))}  →  ${oneLine(r.replacement)}`,
+      );
+  }
+  // A named equivalent that no survivor matches is stale: the code changed, or a test kills it.
+  const stale = EQUIVALENT.filter((known) => known.module === module && !matched.has(known)).map(
+    (known) => `${module}: ${known.mutator}: ${known.original}  →  ${known.replacement}`,
+  );
   const score = valid === 0 ? 100 : (100 * (tally.killed + tally.timeout)) / valid;
-  return { ...tally, score, unexplained };
+  return { ...tally, score, unexplained, stale };
 }
 
 function table(tallies: Tally[]): string {
@@ -316,9 +344,16 @@ async function main(): Promise<void> {
     console.log("\nSurvivors neither killed nor named as equivalent:");
     for (const survivor of unexplained) console.log(`  ${survivor}`);
   }
+  const stale = tallies.flatMap((t) => t.stale);
+  if (stale.length) {
+    console.log("\nNamed as equivalent, but no survivor matches (remove or correct them):");
+    for (const known of stale) console.log(`  ${known}`);
+  }
   const low = tallies.filter((t) => t.score < FLOOR);
-  if (low.length || unexplained.length) {
-    console.log(`\nEvery module needs ${FLOOR} % or more and no unexplained survivor.`);
+  if (low.length || unexplained.length || stale.length) {
+    console.log(
+      `\nEvery module needs ${FLOOR} % or more, no unexplained survivor and no stale equivalent.`,
+    );
     process.exitCode = 1;
   }
 }
