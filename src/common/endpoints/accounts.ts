@@ -24,18 +24,8 @@ import type { PickedFile } from "../../platform/types";
 import { backendUpload, type BackendContext } from "../backend";
 import { isWebAddress } from "../web-address";
 import type { SignInRecord } from "../sign-in";
-import {
-  both,
-  list,
-  map,
-  record,
-  text,
-  verdict,
-  type ReadOf,
-  type Reader,
-  type Verdict,
-} from "./fields";
-import { readGet, type EndpointResult, type Sendable } from "./read";
+import { both, list, map, record, text, verdict, type Reader } from "./fields";
+import { getEndpoint, type Sendable } from "./read";
 
 /** A uid as the backend sent it: a number stays a number, anything else is read as text. */
 const uid: Reader<string | number> = (value) => (typeof value === "number" ? value : text(value));
@@ -50,56 +40,32 @@ const readSignIn = both(
 );
 
 /** GET "/api_loginvali.oh" with the fields in the order the backend takes them. */
-export function signIn(
-  ctx: BackendContext,
-  request: Sendable<SignInRequest>,
-): Promise<EndpointResult<ReadOf<typeof readSignIn>>> {
-  const query = {
-    phone: request.phone,
-    vie: request.vie,
-    password: request.password,
-    imei: request.imei,
-    oaid: request.oaid,
-    phonemodel: request.phonemodel,
-    version: request.version,
-    brand: request.brand,
-    platform: request.platform,
-  };
-  return readGet(ctx, ACCOUNT_PATHS.signIn, query, readSignIn);
-}
+export const signIn = getEndpoint<SignInRequest>()(
+  ACCOUNT_PATHS.signIn,
+  ["phone", "vie", "password", "imei", "oaid", "phonemodel", "version", "brand", "platform"],
+  readSignIn,
+);
 
 /** GET "/api_loginsend.oh/" (its slash kept) with `phone`, `type`, `verifycode`. */
-export function sendCode(
-  ctx: BackendContext,
-  request: Sendable<SendCodeRequest>,
-): Promise<EndpointResult<Verdict>> {
-  const query = { phone: request.phone, type: request.type, verifycode: request.verifycode };
-  return readGet(ctx, ACCOUNT_PATHS.sendCode, query, verdict<SendCodeReply>("msg"));
-}
+export const sendCode = getEndpoint<SendCodeRequest>()(
+  ACCOUNT_PATHS.sendCode,
+  ["phone", "type", "verifycode"],
+  verdict<SendCodeReply>("msg"),
+);
 
 /** GET "/api_loginreg.oh": status 1 registered, 2 already registered. */
-export function register(
-  ctx: BackendContext,
-  request: Sendable<RegisterRequest>,
-): Promise<EndpointResult<Verdict>> {
-  const query = {
-    phone: request.phone,
-    code: request.code,
-    password: request.password,
-    yao: request.yao,
-    regty: request.regty,
-  };
-  return readGet(ctx, ACCOUNT_PATHS.register, query, verdict<RegisterReply>("msg"));
-}
+export const register = getEndpoint<RegisterRequest>()(
+  ACCOUNT_PATHS.register,
+  ["phone", "code", "password", "yao", "regty"],
+  verdict<RegisterReply>("msg"),
+);
 
 /** GET "/api_zhao.oh": sets a new password with an SMS code. */
-export function recoverPassword(
-  ctx: BackendContext,
-  request: Sendable<RecoverRequest>,
-): Promise<EndpointResult<Verdict>> {
-  const query = { phone: request.phone, code: request.code, password: request.password };
-  return readGet(ctx, ACCOUNT_PATHS.recover, query, verdict<RecoverReply>("msg"));
-}
+export const recoverPassword = getEndpoint<RecoverRequest>()(
+  ACCOUNT_PATHS.recover,
+  ["phone", "code", "password"],
+  verdict<RecoverReply>("msg"),
+);
 
 /** The record a successful binding writes (no name or avatar); token "" on a refusal. */
 const readBindPhone = both(
@@ -108,37 +74,25 @@ const readBindPhone = both(
 );
 
 /** GET "/api/login/bindPhone": binds a phone to the WeChat account `openid`. */
-export function bindPhone(
-  ctx: BackendContext,
-  request: Sendable<BindPhoneRequest>,
-): Promise<EndpointResult<ReadOf<typeof readBindPhone>>> {
-  const query = {
-    phone: request.phone,
-    code: request.code,
-    password: request.password,
-    openid: request.openid,
-    type: request.type,
-  };
-  return readGet(ctx, ACCOUNT_PATHS.bindPhone, query, readBindPhone);
-}
+export const bindPhone = getEndpoint<BindPhoneRequest>()(
+  ACCOUNT_PATHS.bindPhone,
+  ["phone", "code", "password", "openid", "type"],
+  readBindPhone,
+);
 
 /** GET "/api_regxieyi.oh" with `token`, `st`: the terms text, markup, whatever the status. */
-export function getTerms(
-  ctx: BackendContext,
-  request: Sendable<TermsRequest>,
-): Promise<EndpointResult<{ value: string }>> {
-  const query = { token: request.token, st: request.st };
-  return readGet(ctx, ACCOUNT_PATHS.terms, query, record<TermsReply>()({ value: text }));
-}
+export const getTerms = getEndpoint<TermsRequest>()(
+  ACCOUNT_PATHS.terms,
+  ["token", "st"],
+  record<TermsReply>()({ value: text }),
+);
 
 /** GET "/api_usersetname.oh" with `token`, `nick`. */
-export function setNickname(
-  ctx: BackendContext,
-  request: Sendable<SetNameRequest>,
-): Promise<EndpointResult<Verdict>> {
-  const query = { token: request.token, nick: request.nick };
-  return readGet(ctx, ACCOUNT_PATHS.setName, query, verdict<SetNameReply>("msg"));
-}
+export const setNickname = getEndpoint<SetNameRequest>()(
+  ACCOUNT_PATHS.setName,
+  ["token", "nick"],
+  verdict<SetNameReply>("msg"),
+);
 
 /** One help entry; `cont` is the answer as markup. */
 const readHelpEntry = record<HelpEntry>()({ name: text, cont: text });
@@ -147,12 +101,7 @@ const readHelpEntry = record<HelpEntry>()({ name: text, cont: text });
 const readHelp = record<HelpOk>()({ da: list(readHelpEntry) });
 
 /** GET "/api_help.oh" with `token`. */
-export function getHelp(
-  ctx: BackendContext,
-  request: Sendable<TokenRequest>,
-): Promise<EndpointResult<ReadOf<typeof readHelp>>> {
-  return readGet(ctx, ACCOUNT_PATHS.help, { token: request.token }, readHelp);
-}
+export const getHelp = getEndpoint<TokenRequest>()(ACCOUNT_PATHS.help, ["token"], readHelp);
 
 /**
  * The avatar upload counts only when it answered 200 with a web address;

@@ -7,9 +7,8 @@ import {
   type ClaimReply,
   type ClaimRequest,
 } from "../../../contract/activity";
-import type { BackendContext } from "../backend";
 import { asSent, both, listOrNull, record, text, verdict, type ReadOf } from "./fields";
-import { readGet, type EndpointResult, type Sendable } from "./read";
+import { getEndpoint } from "./read";
 
 const readRow = record<ActivityRow>()({
   id: text,
@@ -34,22 +33,18 @@ const readCampaign = record<ActivityReply>()({
 });
 
 /** GET "/api/huodong/huodong" with `token`, `uid`. */
-export function getCampaign(
-  ctx: BackendContext,
-  request: Sendable<ActivityRequest>,
-): Promise<EndpointResult<ReadOf<typeof readCampaign>>> {
-  const query = { token: request.token, uid: request.uid };
-  return readGet(ctx, ACTIVITY_PATHS.list, query, readCampaign);
-}
+export const getCampaign = getEndpoint<ActivityRequest>()(
+  ACTIVITY_PATHS.list,
+  ["token", "uid"],
+  readCampaign,
+);
 
 /** 1 paid, as sent; the text beside it. */
 const readClaim = both(verdict<ClaimReply>("msg"), record<ClaimReply>()({ code: asSent }));
 
 /** GET "/api/huodong/tolingqu" with `token`, `uid`, `huo_id`. */
-export function claimReward(
-  ctx: BackendContext,
-  request: Sendable<ClaimRequest>,
-): Promise<EndpointResult<ReadOf<typeof readClaim>>> {
-  const query = { token: request.token, uid: request.uid, huo_id: request.huo_id };
-  return readGet(ctx, ACTIVITY_PATHS.claim, query, readClaim);
-}
+export const claimReward = getEndpoint<ClaimRequest>()(
+  ACTIVITY_PATHS.claim,
+  ["token", "uid", "huo_id"],
+  readClaim,
+);

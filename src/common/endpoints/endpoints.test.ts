@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SETTING_DEFAULTS } from "../../common/settings";
 import { createFakePlatform, flush } from "../../testing";
+import { signIn } from "./accounts";
 import { getUser } from "./user";
 import { exchangeGold, getWallet, requestWithdrawal } from "./wallet";
 
@@ -20,6 +21,22 @@ describe("endpoint readers send the request as the backend takes it", () => {
       "withdrawal",
       (c: Ctx) => requestWithdrawal(c, { payst: 1, style: 5, token: "t" }),
       "/api_useristi.oh?token=t&style=5&payst=1",
+    ],
+    [
+      "sign-in, fields in the backend's order whatever the screen's",
+      (c: Ctx) =>
+        signIn(c, {
+          platform: "android",
+          brand: "b",
+          version: "1.3",
+          phonemodel: "m",
+          oaid: "o",
+          imei: "i",
+          password: "p",
+          vie: 2,
+          phone: "13800000000",
+        }),
+      "/api_loginvali.oh?phone=13800000000&vie=2&password=p&imei=i&oaid=o&phonemodel=m&version=1.3&brand=b&platform=android",
     ],
     [
       "exchange",

@@ -6,9 +6,8 @@ import {
   type IndexDataUser,
   type NoticeTitle,
 } from "../../../contract/shared";
-import type { BackendContext } from "../backend";
-import { asSent, field, listOrNull, map, optional, record, text, type ReadOf } from "./fields";
-import { readGet, type EndpointResult, type Sendable } from "./read";
+import { asSent, field, listOrNull, map, optional, record, text } from "./fields";
+import { getEndpoint } from "./read";
 
 const readIndexData = map(
   record<IndexDataOk>()({
@@ -22,12 +21,9 @@ const readIndexData = map(
   ({ data, ...rest }) => ({ userId: data, ...rest }),
 );
 
-type IndexDataRead = ReadOf<typeof readIndexData>;
-
 /** GET "/api_indexdata.oh" with `token`. Here `msg` is the notice list, not a text. */
-export function getIndexData(
-  ctx: BackendContext,
-  request: Sendable<IndexDataRequest>,
-): Promise<EndpointResult<IndexDataRead>> {
-  return readGet(ctx, PATHS.indexData, { token: request.token }, readIndexData);
-}
+export const getIndexData = getEndpoint<IndexDataRequest>()(
+  PATHS.indexData,
+  ["token"],
+  readIndexData,
+);

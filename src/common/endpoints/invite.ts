@@ -37,9 +37,8 @@ import {
   count,
   verdict,
   type ReadOf,
-  type Verdict,
 } from "./fields";
-import { readGet, type EndpointResult, type Sendable } from "./read";
+import { getEndpoint, readGet, type EndpointResult, type Sendable } from "./read";
 
 // ------------------------------------------------------------ invite tab
 
@@ -70,22 +69,18 @@ const readInviteInfo = recordOrNull<UseryaoData>()({
 export type InviteInfoRead = NonNullable<ReadOf<typeof readInviteInfo>>;
 
 /** GET "/api_useryao.oh" with `token`; data null when the reply has none. */
-export function getInviteInfo(
-  ctx: BackendContext,
-  request: Sendable<TokenRequest>,
-): Promise<EndpointResult<InviteInfoRead | null>> {
-  const read = field<Extract<UseryaoReply, { data: unknown }>>("data")(readInviteInfo);
-  return readGet(ctx, INVITE_PATHS.useryao, { token: request.token }, read);
-}
+export const getInviteInfo = getEndpoint<TokenRequest>()(
+  INVITE_PATHS.useryao,
+  ["token"],
+  field<Extract<UseryaoReply, { data: unknown }>>("data")(readInviteInfo),
+);
 
 /** GET "/api/User/bindRel" with `token`, `code` (as typed). */
-export function bindMaster(
-  ctx: BackendContext,
-  request: Sendable<BindRelRequest>,
-): Promise<EndpointResult<Verdict>> {
-  const query = { token: request.token, code: request.code };
-  return readGet(ctx, INVITE_PATHS.bindRel, query, verdict<BindRelReply>("message"));
-}
+export const bindMaster = getEndpoint<BindRelRequest>()(
+  INVITE_PATHS.bindRel,
+  ["token", "code"],
+  verdict<BindRelReply>("message"),
+);
 
 // -------------------------------------------------------- recruit records
 
@@ -151,12 +146,11 @@ const readInviteCode = record<UseryaocodeOk>()({
 });
 
 /** GET "/api_useryaocode.oh" with `token`. */
-export function getInviteCode(
-  ctx: BackendContext,
-  request: Sendable<TokenRequest>,
-): Promise<EndpointResult<ReadOf<typeof readInviteCode>>> {
-  return readGet(ctx, INVITE_PATHS.useryaocode, { token: request.token }, readInviteCode);
-}
+export const getInviteCode = getEndpoint<TokenRequest>()(
+  INVITE_PATHS.useryaocode,
+  ["token"],
+  readInviteCode,
+);
 
 // ---------------------------------------------------------------- ranking
 
@@ -184,10 +178,8 @@ const readRanking = record<PaidataOk>()({
 });
 
 /** GET "/api/index/paidata" with `token`, `st`. */
-export function getRanking(
-  ctx: BackendContext,
-  request: Sendable<PaidataRequest>,
-): Promise<EndpointResult<ReadOf<typeof readRanking>>> {
-  const query = { token: request.token, st: request.st };
-  return readGet(ctx, INVITE_PATHS.paidata, query, readRanking);
-}
+export const getRanking = getEndpoint<PaidataRequest>()(
+  INVITE_PATHS.paidata,
+  ["token", "st"],
+  readRanking,
+);

@@ -73,3 +73,28 @@ export async function readGet<T>(
 ): Promise<EndpointResult<T>> {
   return readResult(path, await backendGet(ctx, path, query), read);
 }
+
+/** `unknown` when `Fields` names every field of `Request`; otherwise a type that names the missing ones. */
+type NamesAll<Request, Fields extends readonly PropertyKey[]> = [
+  Exclude<keyof Request, Fields[number]>,
+] extends [never]
+  ? unknown
+  : { missing: Exclude<keyof Request, Fields[number]> };
+
+/**
+ * The reader of a GET endpoint whose query is the request's fields as the
+ * screen filled them: `fields` names each field of the request once, in the
+ * order the backend takes them (the type check fails when one is left out).
+ */
+export function getEndpoint<Request>() {
+  return <const Fields extends readonly (keyof Request & string)[], T>(
+      path: string,
+      fields: Fields & NamesAll<Request, Fields>,
+      read: ReplyReader<T>,
+    ) =>
+    (ctx: BackendContext, request: Sendable<Request>): Promise<EndpointResult<T>> => {
+      const query: Query = {};
+      for (const name of fields) query[name] = request[name];
+      return readGet(ctx, path, query, read);
+    };
+}

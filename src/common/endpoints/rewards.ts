@@ -22,7 +22,6 @@ import {
   type PacketListRequest,
   type TokenRequest,
 } from "../../../contract/rewards";
-import type { BackendContext } from "../backend";
 import {
   asSent,
   field,
@@ -34,9 +33,8 @@ import {
   text,
   verdict,
   type ReadOf,
-  type Verdict,
 } from "./fields";
-import { readGet, type EndpointResult, type Sendable } from "./read";
+import { getEndpoint } from "./read";
 
 // ------------------------------------------------------------ red packets
 
@@ -46,18 +44,11 @@ const readCard = record<PacketCard>()({ Id: text, title: text, price: text, sno:
 export type PacketCardRead = ReadOf<typeof readCard>;
 
 /** The hall's cards; null when the reply has no list (the hall keeps what it shows). */
-export function getPackets(
-  ctx: BackendContext,
-  request: Sendable<PacketListRequest>,
-): Promise<EndpointResult<PacketCardRead[] | null>> {
-  const query = { token: request.token, st: request.st };
-  return readGet(
-    ctx,
-    REWARD_PATHS.packetList,
-    query,
-    field<PacketListReply>("data")(listOrNull(readCard)),
-  );
-}
+export const getPackets = getEndpoint<PacketListRequest>()(
+  REWARD_PATHS.packetList,
+  ["token", "st"],
+  field<PacketListReply>("data")(listOrNull(readCard)),
+);
 
 const readPacket = record<PacketInfoOk>()({
   /** 0 when this user has not claimed the packet yet, as the backend sent it. */
@@ -72,21 +63,17 @@ const readPacket = record<PacketInfoOk>()({
   }),
 });
 
-export function getPacket(
-  ctx: BackendContext,
-  request: Sendable<PacketInfoRequest>,
-): Promise<EndpointResult<ReadOf<typeof readPacket>>> {
-  const query = { token: request.token, id: request.id };
-  return readGet(ctx, REWARD_PATHS.packetInfo, query, readPacket);
-}
+export const getPacket = getEndpoint<PacketInfoRequest>()(
+  REWARD_PATHS.packetInfo,
+  ["token", "id"],
+  readPacket,
+);
 
-export function claimPacket(
-  ctx: BackendContext,
-  request: Sendable<PacketClaimRequest>,
-): Promise<EndpointResult<Verdict>> {
-  const query = { token: request.token, id: request.id };
-  return readGet(ctx, REWARD_PATHS.packetClaim, query, verdict<PacketClaimReply>("message"));
-}
+export const claimPacket = getEndpoint<PacketClaimRequest>()(
+  REWARD_PATHS.packetClaim,
+  ["token", "id"],
+  verdict<PacketClaimReply>("message"),
+);
 
 // ---------------------------------------------------------- today's bonus
 
@@ -95,20 +82,17 @@ const readBonusProgress = field<BonusProgressOk>("data")(
   recordOrNull<BonusProgressOk["data"]>()({ game_nums: asSent, money: asSent }),
 );
 
-export function getBonusProgress(
-  ctx: BackendContext,
-  request: Sendable<TokenRequest>,
-): Promise<EndpointResult<ReadOf<typeof readBonusProgress>>> {
-  return readGet(ctx, REWARD_PATHS.bonusProgress, { token: request.token }, readBonusProgress);
-}
+export const getBonusProgress = getEndpoint<TokenRequest>()(
+  REWARD_PATHS.bonusProgress,
+  ["token"],
+  readBonusProgress,
+);
 
-export function claimBonus(
-  ctx: BackendContext,
-  request: Sendable<TokenRequest>,
-): Promise<EndpointResult<Verdict>> {
-  const read = verdict<BonusClaimReply>("message");
-  return readGet(ctx, REWARD_PATHS.bonusClaim, { token: request.token }, read);
-}
+export const claimBonus = getEndpoint<TokenRequest>()(
+  REWARD_PATHS.bonusClaim,
+  ["token"],
+  verdict<BonusClaimReply>("message"),
+);
 
 // -------------------------------------------------- notices and articles
 
@@ -117,41 +101,31 @@ const readNotice = field<Extract<NoticeReply, { msg: unknown }>>("msg")(
   recordOrNull<NoticeBody>()({ title: text, addtime: text, txt: text }),
 );
 
-export function getNotice(
-  ctx: BackendContext,
-  request: Sendable<NoticeRequest>,
-): Promise<EndpointResult<ReadOf<typeof readNotice>>> {
-  const query = { token: request.token, id: request.id };
-  return readGet(ctx, REWARD_PATHS.notice, query, readNotice);
-}
+export const getNotice = getEndpoint<NoticeRequest>()(
+  REWARD_PATHS.notice,
+  ["token", "id"],
+  readNotice,
+);
 
 /** An article is a notice with its views. */
 const readArticle = field<Extract<ArticleReply, { msg: unknown }>>("msg")(
   recordOrNull<ArticleBody>()({ title: text, addtime: text, txt: text, pv: figure }),
 );
 
-export function getArticle(
-  ctx: BackendContext,
-  request: Sendable<ArticleRequest>,
-): Promise<EndpointResult<ReadOf<typeof readArticle>>> {
-  return readGet(ctx, REWARD_PATHS.article, { id: request.id }, readArticle);
-}
+export const getArticle = getEndpoint<ArticleRequest>()(REWARD_PATHS.article, ["id"], readArticle);
 
 // ------------------------------------------------------------ news reader
 
 const readNewsPage = record<NewsPageOk>()({ url: text, mo: figureOr(0), miao: asSent });
 
-export function getNewsPage(
-  ctx: BackendContext,
-  request: Sendable<TokenRequest>,
-): Promise<EndpointResult<ReadOf<typeof readNewsPage>>> {
-  return readGet(ctx, REWARD_PATHS.newsPage, { token: request.token }, readNewsPage);
-}
+export const getNewsPage = getEndpoint<TokenRequest>()(
+  REWARD_PATHS.newsPage,
+  ["token"],
+  readNewsPage,
+);
 
-export function addNewsGold(
-  ctx: BackendContext,
-  request: Sendable<TokenRequest>,
-): Promise<EndpointResult<Verdict>> {
-  const read = verdict<NewsGoldReply>("message");
-  return readGet(ctx, REWARD_PATHS.newsGold, { token: request.token }, read);
-}
+export const addNewsGold = getEndpoint<TokenRequest>()(
+  REWARD_PATHS.newsGold,
+  ["token"],
+  verdict<NewsGoldReply>("message"),
+);

@@ -21,7 +21,6 @@ import {
   type WithdrawReply,
   type WithdrawRequest,
 } from "../../../contract/wallet";
-import type { BackendContext } from "../backend";
 import { statusIs } from "../reply";
 import {
   count,
@@ -34,9 +33,8 @@ import {
   text,
   verdict,
   type ReadOf,
-  type Verdict,
 } from "./fields";
-import { readGet, type EndpointResult, type Sendable } from "./read";
+import { getEndpoint } from "./read";
 
 /** One withdrawal amount the backend offers: `no` goes back as the request's `style`. */
 const readChoice = record<WithdrawOption>()({
@@ -73,58 +71,40 @@ const readWallet = recordOrNull<WalletData>()({
 
 const readWalletReply = field<WalletOk>("data")(readWallet);
 
-type WalletRead = ReadOf<typeof readWallet>;
-
 /** GET "/api/Watch/tixian" with `token`, `st` ("1" withdrawal, "2" gold exchange). */
-export function getWallet(
-  ctx: BackendContext,
-  request: Sendable<WalletRequest>,
-): Promise<EndpointResult<WalletRead>> {
-  const query = { token: request.token, st: request.st };
-  return readGet(ctx, WALLET_PATHS.wallet, query, readWalletReply);
-}
+export const getWallet = getEndpoint<WalletRequest>()(
+  WALLET_PATHS.wallet,
+  ["token", "st"],
+  readWalletReply,
+);
 
 /** GET "/api_useristi.oh" with `token`, `style`, `payst`: 1 accepted, 3 no Alipay bound. */
-export function requestWithdrawal(
-  ctx: BackendContext,
-  request: Sendable<WithdrawRequest>,
-): Promise<EndpointResult<Verdict>> {
-  const query = { token: request.token, style: request.style, payst: request.payst };
-  return readGet(ctx, WALLET_PATHS.withdraw, query, verdict<WithdrawReply>("message"));
-}
+export const requestWithdrawal = getEndpoint<WithdrawRequest>()(
+  WALLET_PATHS.withdraw,
+  ["token", "style", "payst"],
+  verdict<WithdrawReply>("message"),
+);
 
 /** GET "/api/Watch/goldTrans" with `token`, `gold`; the endpoint spells its text `messgae`. */
-export function exchangeGold(
-  ctx: BackendContext,
-  request: Sendable<ExchangeRequest>,
-): Promise<EndpointResult<Verdict>> {
-  const query = { token: request.token, gold: request.gold };
-  return readGet(ctx, WALLET_PATHS.exchange, query, verdict<ExchangeReply>("messgae"));
-}
+export const exchangeGold = getEndpoint<ExchangeRequest>()(
+  WALLET_PATHS.exchange,
+  ["token", "gold"],
+  verdict<ExchangeReply>("messgae"),
+);
 
 /** GET "/api_usersetpay.oh" with `token`, `payname`, `payno`: saves the Alipay account. */
-export function setAlipay(
-  ctx: BackendContext,
-  request: Sendable<SetAlipayRequest>,
-): Promise<EndpointResult<Verdict>> {
-  const query = { token: request.token, payname: request.payname, payno: request.payno };
-  return readGet(ctx, WALLET_PATHS.setAlipay, query, verdict<SetAlipayReply>("msg"));
-}
+export const setAlipay = getEndpoint<SetAlipayRequest>()(
+  WALLET_PATHS.setAlipay,
+  ["token", "payname", "payno"],
+  verdict<SetAlipayReply>("msg"),
+);
 
 /** GET "/api/User/weishou": binds the WeChat account the authorisation returned. */
-export function bindWechat(
-  ctx: BackendContext,
-  request: Sendable<BindWechatRequest>,
-): Promise<EndpointResult<Verdict>> {
-  const query = {
-    openid: request.openid,
-    access_token: request.access_token,
-    unionid: request.unionid,
-    token: request.token,
-    vie: request.vie,
-  };
-  return readGet(ctx, WALLET_PATHS.bindWechat, query, verdict<BindWechatReply>("message"));
-}
+export const bindWechat = getEndpoint<BindWechatRequest>()(
+  WALLET_PATHS.bindWechat,
+  ["openid", "access_token", "unionid", "token", "vie"],
+  verdict<BindWechatReply>("message"),
+);
 
 /** 1 credit, 2 debit, null when neither. */
 const motype = (value: unknown): 1 | 2 | null =>
@@ -161,10 +141,8 @@ const readLedgerPage = record<LedgerOk>()({
 export type LedgerPageRead = ReadOf<typeof readLedgerPage>;
 
 /** GET "/api_userti.oh" with `token`, `style` (1 income, 2 withdrawals), `page` (from 1). */
-export function getLedger(
-  ctx: BackendContext,
-  request: Sendable<LedgerRequest>,
-): Promise<EndpointResult<LedgerPageRead>> {
-  const query = { token: request.token, style: request.style, page: request.page };
-  return readGet(ctx, WALLET_PATHS.ledger, query, readLedgerPage);
-}
+export const getLedger = getEndpoint<LedgerRequest>()(
+  WALLET_PATHS.ledger,
+  ["token", "style", "page"],
+  readLedgerPage,
+);
