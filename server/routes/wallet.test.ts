@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PATHS } from "../../contract/shared";
 import { WALLET_PATHS } from "../../contract/wallet";
+import { DEMO_WALLET_USER } from "../../src/testing/demo-account";
 import { createTestAccount } from "../accounts/factory";
 import { DEMO_TOKEN, DEMO_USER } from "../seed";
 import { setSetting } from "../settings";
@@ -233,15 +234,7 @@ describe("wallet figures", () => {
     async (st, full) => {
       const { body } = await getJson(app, WALLET_PATHS.wallet, demo({ st }));
       const data = body.data as Record<string, unknown>;
-      expect(data.user).toEqual({
-        Id: 25,
-        nick: "演示用户",
-        headimg: "",
-        money: "12.34",
-        gold: 1200,
-        payno: "",
-        openid: "",
-      });
+      expect(data.user).toEqual(DEMO_WALLET_USER);
       expect(data.bili).toBe(0.001);
       expect(data.jinbino).toBe("最低兑换100金币,兑换数量须为10的整数倍,兑换后立即到账零钱余额");
       expect("tixian" in data).toBe(full);

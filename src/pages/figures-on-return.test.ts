@@ -8,17 +8,9 @@ import { CheckInScreen } from "./qian/index";
 import { DuiScreen } from "./ucenter/dui";
 import { QianbaoScreen } from "./ucenter/qianbao";
 import { TixianScreen } from "./ucenter/tixian";
-import { flush, openScreen, showAgain, SIGNED_IN } from "../testing";
+import { DEMO_WALLET_USER, flush, openScreen, showAgain, SIGNED_IN } from "../testing";
 
-const user = (money: string, payno = "") => ({
-  Id: 25,
-  nick: "演示用户",
-  headimg: "",
-  money,
-  gold: 1200,
-  payno,
-  openid: "",
-});
+const user = (money: string, payno = "") => ({ ...DEMO_WALLET_USER, money, payno });
 const wallet = (money: string, payno = "") => ({
   status: 1,
   data: {

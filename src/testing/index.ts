@@ -9,6 +9,7 @@ import { SETTING_DEFAULTS, type Settings } from "../common/settings";
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "../platform/fake";
 
 export { createFakePlatform };
+export { DEMO_WALLET_USER } from "./demo-account";
 export type { FakePlatform };
 
 /** Lets pending promise callbacks run (replies, storage reads, chained awaits). */

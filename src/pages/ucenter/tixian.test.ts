@@ -1,22 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { TixianScreen } from "./tixian";
-import { flush, openScreen, showAgain, SIGNED_IN } from "../../testing";
+import { DEMO_WALLET_USER, flush, openScreen, showAgain, SIGNED_IN } from "../../testing";
 
 const OPTIONS = [
   { no: 1, name: "0.3元", isicon: 1 },
   { no: 2, name: "1元", isicon: 0 },
   { no: 5, name: "20元", isicon: 0 },
 ];
-const USER = {
-  Id: 25,
-  nick: "演示用户",
-  headimg: "",
-  money: "12.34",
-  gold: 1200,
-  payno: "",
-  openid: "",
+const WALLET = {
+  status: 1,
+  data: { user: DEMO_WALLET_USER, tixian: OPTIONS, notice: "<p>说明</p>" },
 };
-const WALLET = { status: 1, data: { user: USER, tixian: OPTIONS, notice: "<p>说明</p>" } };
 
 async function open(reply: unknown = WALLET) {
   const test = await openScreen(TixianScreen, "pages/ucenter/tixian", {}, { storage: SIGNED_IN });
@@ -62,7 +56,7 @@ describe("withdrawal screen: loading", () => {
   });
 
   it("an empty option list shows no box and keeps timo", async () => {
-    const { screen } = await open({ status: 1, data: { user: USER, tixian: [] } });
+    const { screen } = await open({ status: 1, data: { user: DEMO_WALLET_USER, tixian: [] } });
     expect(screen.datamoeny).toEqual([]);
     expect(screen.timo).toBe(1);
   });
@@ -83,7 +77,7 @@ describe("withdrawal screen: choices and account row", () => {
   ])("method %i with payno %j, openid %j reads %s", async (method, payno, openid, text) => {
     const { screen } = await open({
       status: 1,
-      data: { user: { ...USER, payno, openid }, tixian: OPTIONS },
+      data: { user: { ...DEMO_WALLET_USER, payno, openid }, tixian: OPTIONS },
     });
     screen.inssf(method);
     expect(screen.accountText).toBe(text);
@@ -111,7 +105,7 @@ describe("withdrawal screen: the request", () => {
     expect(fake.toasts).toEqual([{ text: "提现申请已提交", options: { icon: "none" } }]);
     await answer("/api/Watch/tixian", {
       status: 1,
-      data: { user: { ...USER, money: "0.00" }, tixian: OPTIONS },
+      data: { user: { ...DEMO_WALLET_USER, money: "0.00" }, tixian: OPTIONS },
     });
     expect([screen.money, screen.indexl, screen.timo]).toEqual(["0.00", 0, 1]);
     void screen.istixian();
