@@ -31,8 +31,7 @@ export class FoScreen extends Screen {
   timer = 0;
 
   override onLoad(query: ScreenQuery): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     this.id = query.id ?? "";
     void this.getData(this.id);
   }

@@ -21,8 +21,7 @@ export class MoneyScreen extends Screen {
   readonly packetIcon = "./static/img/common/hx.png";
 
   override onLoad(): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.getData();
   }
 

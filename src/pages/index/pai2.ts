@@ -43,8 +43,7 @@ export class Pai2Screen extends Screen {
   maxmo: Figure = 0;
 
   override onLoad(): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.getData();
   }
 

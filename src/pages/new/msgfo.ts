@@ -10,8 +10,7 @@ export class MsgfoScreen extends Screen {
   data: NoticeBody | null = null;
 
   override onLoad(query: ScreenQuery): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.getData(query.id ?? "");
   }
 

@@ -63,8 +63,7 @@ export class XinwenScreen extends Screen {
 
   override onLoad(): void {
     this.heightx = this.ctx.platform.system.getSystemInfo().windowHeight;
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.getData();
   }
 

@@ -26,8 +26,7 @@ export class DuiScreen extends Screen {
   }
 
   override onLoad(): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.shou();
   }
 

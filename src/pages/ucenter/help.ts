@@ -12,8 +12,7 @@ export class HelpScreen extends Screen {
   data: HelpItem[] = [];
 
   override onLoad(_query: ScreenQuery): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.getData();
   }
 

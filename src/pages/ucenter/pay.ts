@@ -20,8 +20,7 @@ export class PayScreen extends Screen {
   accountInput = "";
 
   override onLoad(): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.getData();
   }
 

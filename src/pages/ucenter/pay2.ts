@@ -29,8 +29,7 @@ export class Pay2Screen extends Screen {
   }
 
   override onLoad(): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.getData();
   }
 

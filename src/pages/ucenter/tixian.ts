@@ -58,8 +58,7 @@ export class TixianScreen extends Screen {
   }
 
   override onLoad(): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.shou();
   }
 

@@ -23,8 +23,7 @@ export class UserinfoScreen extends Screen {
 
   override onLoad(_query: ScreenQuery): void {
     this.version = this.ctx.settings.versionName;
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.getData();
   }
 

@@ -40,8 +40,7 @@ export class LedgerScreen extends Screen {
   }
 
   override onLoad(): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.shou();
   }
 

@@ -16,8 +16,7 @@ export class YaocodeScreen extends Screen {
   readonly qrLevel = 3;
 
   override onLoad(): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.getData();
   }
 

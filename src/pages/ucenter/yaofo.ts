@@ -21,8 +21,7 @@ export class YaofoScreen extends Screen {
   absent = false;
 
   override onLoad(): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.getData();
   }
 

@@ -17,8 +17,7 @@ export class YaoinfoScreen extends Screen {
   yx = "0";
 
   override onLoad(): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.getData();
   }
 

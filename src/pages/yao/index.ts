@@ -48,8 +48,7 @@ export class YaoIndexScreen extends Screen {
   popupShown = false;
 
   override onLoad(): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.getData();
   }
 

@@ -18,8 +18,7 @@ export class TuScreen extends Screen {
   readonly avatar = DEFAULT_AVATAR;
 
   override onLoad(): void {
-    const record = this.signedIn;
-    this.token = record.token;
+    this.token = this.signedIn.token;
     void this.getData();
   }
 
