@@ -1,9 +1,10 @@
-// A row of a game list (the home's offers, the task hall's tasks, the xiangwan
-// offers): the game's icon, its name with the period badge over its intro, and
-// on the right what the `default` slot gives (the reward). The whole row is one
-// button; `block` names its classes (`offer` gives `offer`, `offer__icon`,
-// `offer__name`) and its test id. Functional, like RowLines: a row costs no
-// component instance. Outside a virtual list the screen gives it its height.
+// A row of a game list (the home's offers, the task hall's tasks, today's bonus
+// games, the xiangwan offers): the game's icon, its name with the period badge
+// over its intro, and on the right what the `default` slot gives (the reward).
+// The whole row is one button; `block` names its classes (`offer` gives
+// `offer`, `offer__icon`, `offer__name`) and its test id. Functional, like
+// RowLines: a row costs no component instance. Outside a virtual list the
+// screen gives it its height.
 import { h, type FunctionalComponent } from "vue";
 import { cssImage } from "./css-image";
 import RowLines from "./RowLines";
