@@ -16,8 +16,6 @@ interface LighthouseRun {
   fcp: number;
   /** The performance score, 0–100. */
   score: number;
-  /** What the largest paint was of. */
-  lcpElement: string;
 }
 
 const DEMO_RECORD = JSON.stringify({ token: "demo-token-25", uid: 25, mobile: "13800000000" });
@@ -50,13 +48,10 @@ async function audit(chromePath: string, url: string, signedIn: boolean): Promis
       disableStorageReset: true,
     });
     const lhr = result!.lhr;
-    const details = lhr.audits["largest-contentful-paint-element"]?.details as
-      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
     return {
       lcp: lhr.audits["largest-contentful-paint"]!.numericValue!,
       fcp: lhr.audits["first-contentful-paint"]!.numericValue!,
       score: Math.round((lhr.categories.performance!.score ?? 0) * 100),
-      lcpElement: details?.items?.[0]?.items?.[0]?.node?.snippet ?? "?",
     };
   } finally {
     chrome.kill();

@@ -559,7 +559,6 @@ async function hostedFigures(): Promise<void> {
         `${ms(median(lh.app.map((run) => run.fcp)))}; ${ms(median(lh.anchor.map((run) => run.fcp)))}`,
         "-",
       );
-      line("  (the app's largest paint)", lh.app[0]!.lcpElement.slice(0, 44), "-");
     }
   } finally {
     await hostedApp.close();
