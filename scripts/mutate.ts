@@ -79,13 +79,6 @@ const EQUIVALENT: Equivalent[] = [
   },
   {
     module: "src/app/screen.ts",
-    mutator: "ArrayDeclaration",
-    original: "for (const name of declared.figures ?? []",
-    replacement: '["Stryker was here"]',
-    why: "rereadFigures() skips a declared name that is no method, so a made-up name does nothing",
-  },
-  {
-    module: "src/app/screen.ts",
     mutator: "ObjectLiteral",
     original: '{ kind: "timeout", id: 0 }',
     replacement: "{}",

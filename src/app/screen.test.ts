@@ -358,12 +358,13 @@ describe("declared operations stay ordinary properties of the controller", () =>
 });
 
 describe("figures declared by a screen", () => {
-  it("skips a declared name that is no method", () => {
+  it("refuses a declared name that is no method as the screen is made", () => {
     class Misdeclared extends Screen {
       static readonly figures = ["total"];
       total = 3;
     }
-    const screen = new Misdeclared(createTestContext("pages/ucenter/index").ctx);
-    expect(() => screen.rereadFigures()).not.toThrow();
+    expect(() => new Misdeclared(createTestContext("pages/ucenter/index").ctx)).toThrow(
+      "total is not an operation",
+    );
   });
 });

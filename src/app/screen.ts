@@ -93,6 +93,7 @@ export class Screen {
     this.ctx = ctx;
     const declared = new.target as ScreenClass;
     for (const name of declared.paying ?? []) payOnce(this, name);
+    for (const name of declared.figures ?? []) operationOf(this, name);
   }
 
   /**
@@ -147,10 +148,7 @@ export class Screen {
   /** Reads the declared figures again: the screen shows once more after being covered. */
   rereadFigures(): void {
     const declared = this.constructor as ScreenClass;
-    for (const name of declared.figures ?? []) {
-      const read = (this as unknown as Record<string, unknown>)[name];
-      if (typeof read === "function") void (read as () => unknown).call(this);
-    }
+    for (const name of declared.figures ?? []) void operationOf(this, name).call(this);
   }
 
   /**
@@ -269,6 +267,13 @@ export class Screen {
   }
 }
 
+/** The screen's operation `name`; a declared name that is none is a fault of the screen's. */
+function operationOf(screen: Screen, name: string): (...args: unknown[]) => unknown {
+  const operation = (screen as unknown as Record<string, unknown>)[name];
+  if (typeof operation !== "function") throw new Error(`${name} is not an operation`);
+  return operation as (...args: unknown[]) => unknown;
+}
+
 /**
  * Makes the operation `name` one request per intent: while a call of it is
  * out (its request and the handling of the reply), further calls are ignored,
@@ -276,13 +281,12 @@ export class Screen {
  * would then show over the first reply.
  */
 function payOnce(screen: Screen, name: string): void {
-  const operation = (screen as unknown as Record<string, unknown>)[name];
-  if (typeof operation !== "function") throw new Error(`${name} is not an operation`);
+  const operation = operationOf(screen, name);
   const once = async function (this: Screen, ...args: unknown[]): Promise<unknown> {
     if (this.busy[name]) return undefined;
     this.busy[name] = true;
     try {
-      return await (operation as (...a: unknown[]) => unknown).apply(this, args);
+      return await operation.apply(this, args);
     } finally {
       this.busy[name] = false;
     }
