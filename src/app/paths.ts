@@ -67,8 +67,13 @@ export function parseHash(hash: string): { path: string; query: ScreenQuery } | 
   return { path: normalise(path.split("/")), query };
 }
 
-export function toTextQuery(query: Record<string, string | number> | undefined): ScreenQuery {
+/** Query values a push hands over; a value left undefined is not sent. */
+export type QueryInput = Readonly<Record<string, string | number | undefined>>;
+
+export function toTextQuery(query: QueryInput | undefined): ScreenQuery {
   const out: ScreenQuery = {};
-  for (const [key, value] of Object.entries(query ?? {})) out[key] = String(value);
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value !== undefined) out[key] = String(value);
+  }
   return out;
 }

@@ -29,6 +29,8 @@ interface ScreenRow {
   guardEveryShow?: boolean;
   /** What a "-99" reply does on this screen: one way for all calls, or a way per endpoint. */
   relogin?: ReloginRule;
+  /** The query parameters the screen reads when it opens; a push names no others. */
+  options?: readonly string[];
   /** The view's lazy chunk; a row without one shows the pending body. */
   load?: () => Promise<unknown>;
 }
@@ -60,17 +62,25 @@ export const ROWS = [
   {
     path: "pages/index/xiangwan/detail",
     title: "享玩游戏详情",
+    options: ["adid"],
     load: () => import("../pages/index/xiangwan/detail.vue"),
   },
-  { path: "pages/index/wowan", title: "我玩", load: () => import("../pages/index/wowan.vue") },
+  {
+    path: "pages/index/wowan",
+    title: "我玩",
+    options: ["appsign"],
+    load: () => import("../pages/index/wowan.vue"),
+  },
   {
     path: "pages/index/adDetail",
     title: "详情页",
+    options: ["url"],
     load: () => import("../pages/index/adDetail.vue"),
   },
   {
     path: "pages/index/quweiDetail",
     title: "详情页",
+    options: ["url"],
     load: () => import("../pages/index/quweiDetail.vue"),
   },
   {
@@ -84,6 +94,7 @@ export const ROWS = [
   {
     path: "pages/index/info",
     title: "文章详情",
+    options: ["id"],
     flags: { pullDown: true },
     load: () => import("../pages/index/info.vue"),
   },
@@ -104,6 +115,7 @@ export const ROWS = [
   {
     path: "pages/new/msgfo",
     title: "详情",
+    options: ["id"],
     flags: { pullDown: true },
     guarded: true,
     load: () => import("../pages/new/msgfo.vue"),
@@ -111,6 +123,7 @@ export const ROWS = [
   {
     path: "pages/index/urllink",
     title: "正在跳转...",
+    options: ["url"],
     flags: { pullDown: true },
     load: () => import("../pages/index/urllink.vue"),
   },
@@ -149,6 +162,7 @@ export const ROWS = [
   {
     path: "pages/index/fo",
     title: "红包详情",
+    options: ["id"],
     flags: { pullDown: true },
     guarded: true,
     relogin: "home",
@@ -286,12 +300,14 @@ export const ROWS = [
   {
     path: "pages/ucenter/bangpho",
     title: "绑定手机号",
+    options: ["st", "openid"],
     flags: { whiteBar: true },
     load: () => import("../pages/ucenter/bangpho.vue"),
   },
   {
     path: "pages/ucenter/register",
     title: "注册",
+    options: ["yao"],
     flags: { whiteBar: true },
     load: () => import("../pages/ucenter/register.vue"),
   },
@@ -304,6 +320,7 @@ export const ROWS = [
   {
     path: "pages/ucenter/remsg",
     title: "注册条款",
+    options: ["id"],
     load: () => import("../pages/ucenter/remsg.vue"),
   },
   {
@@ -317,12 +334,14 @@ export const ROWS = [
   {
     path: "pages/xiandan/list",
     title: "我的接单",
+    options: ["token"],
     flags: { pullDown: true, noScrollBar: true },
     load: () => import("../pages/xiandan/list.vue"),
   },
   {
     path: "pages/xiandan/info",
     title: "任务详情",
+    options: ["id", "token"],
     flags: { noScrollBar: true },
     load: () => import("../pages/xiandan/info.vue"),
   },
@@ -344,3 +363,16 @@ type ScreenName<P extends string> = P extends `pages/${infer Folder}/${infer Res
   : never;
 
 export type ScreenUrl = ScreenName<ScreenPath> | `${ScreenName<ScreenPath>}?${string}`;
+
+type Row = (typeof ROWS)[number];
+
+/**
+ * The query a push may hand a screen named from the root: only the options its
+ * row lists (none for a screen that reads none). A relative name's screen is
+ * the stack's to resolve, so its query stays open.
+ */
+export type ScreenOptions<U extends ScreenUrl> = U extends `/${infer P}`
+  ? Extract<Row, { path: P }> extends { options: readonly (infer K extends string)[] }
+    ? { [Name in K]?: string | number }
+    : Record<string, never>
+  : Record<string, string | number>;

@@ -91,10 +91,10 @@ describe("relative navigation", () => {
     expect(stack.top?.path).toBe(expected);
   });
 
-  it("hands query parameters over as text values", async () => {
+  it("hands query parameters over as text values, leaving out those left undefined", async () => {
     const { stack, go, probe } = setup();
     await go(stack.reLaunch("", "/pages/ucenter/login"));
-    await go(stack.push("pages/ucenter/login", "remsg?id=4", { extra: 7 }));
+    await go(stack.push("pages/ucenter/login", "remsg?id=4", { extra: 7, gone: undefined }));
     expect(probe("pages/ucenter/remsg").query).toEqual({ id: "4", extra: "7" });
   });
 
@@ -851,9 +851,9 @@ describe("navigation at its edges", () => {
     nav().switchTab("/pages/yao/index");
     await go(stack.settled());
     expect(stack.state.activeTab?.path).toBe("pages/yao/index");
-    nav().reLaunch("/pages/ucenter/dui", { from: "x" });
+    nav().reLaunch("/pages/ucenter/remsg", { id: "x" });
     await go(stack.settled());
-    expect([paths(), stack.top!.query]).toEqual([["pages/ucenter/dui"], { from: "x" }]);
+    expect([paths(), stack.top!.query]).toEqual([["pages/ucenter/remsg"], { id: "x" }]);
   });
 
   it("the navigator ends the screen's pull-down and asks its view to scroll to the top", async () => {

@@ -4,7 +4,7 @@ import type { Clock } from "./clock";
 import { FirstLoad, platformWatchedBy } from "./first-load";
 import type { GlobalData } from "./global-data";
 import { ENTRY_PATH, findScreen, type ScreenEntry, type ScreenModule } from "./registry";
-import { resolvePath, splitUrl, toTextQuery } from "./paths";
+import { resolvePath, splitUrl, toTextQuery, type QueryInput } from "./paths";
 import type { Navigator, Screen, ScreenClass, ScreenContext, ScreenQuery } from "./screen";
 import type { Settings } from "../common/settings";
 
@@ -138,7 +138,7 @@ export class ScreenStack {
     return this.queue;
   }
 
-  push(fromPath: string, url: string, query?: Record<string, string | number>): Promise<void> {
+  push(fromPath: string, url: string, query?: QueryInput): Promise<void> {
     return this.enqueue(async () => {
       const target = this.target(fromPath, url, query);
       if (!target) return this.noScreenAt(url);
@@ -160,7 +160,7 @@ export class ScreenStack {
     });
   }
 
-  reLaunch(fromPath: string, url: string, query?: Record<string, string | number>): Promise<void> {
+  reLaunch(fromPath: string, url: string, query?: QueryInput): Promise<void> {
     return this.enqueue(async () => {
       const target = this.target(fromPath, url, query);
       if (!target) return this.noScreenAt(url);
@@ -239,7 +239,7 @@ export class ScreenStack {
   private target(
     fromPath: string,
     url: string,
-    extraQuery?: Record<string, string | number>,
+    extraQuery?: QueryInput,
   ): { entry: ScreenEntry; query: ScreenQuery } | null {
     const { path, query } = splitUrl(url);
     let entry = findScreen(resolvePath(fromPath, path));

@@ -199,6 +199,12 @@ describe("typed screen paths", () => {
     nav.push("/pages/ucenter/nowhere");
     // @ts-expect-error: nor this name in any folder
     nav.push("tixain");
+    // A screen named from the root takes the options its row lists, and no others.
+    nav.push("/pages/xiandan/info", { id: 7, token: "tp" });
+    // @ts-expect-error: the task detail reads no "task"
+    nav.push("/pages/xiandan/info", { task: 7 });
+    // @ts-expect-error: the withdrawal screen reads no options at all
+    nav.push("/pages/ucenter/tixian", { id: 1 });
     // Data from a server is not typed: it goes through openLink, checked as it is opened.
     nav.openLink("/pages/ucenter/nowhere");
     expect(nav.calls.map((call) => [call.op, call.url])).toEqual([
@@ -207,6 +213,9 @@ describe("typed screen paths", () => {
       ["push", "../index/xiangwan/list"],
       ["push", "/pages/ucenter/nowhere"],
       ["push", "tixain"],
+      ["push", "/pages/xiandan/info"],
+      ["push", "/pages/xiandan/info"],
+      ["push", "/pages/ucenter/tixian"],
       ["openLink", "/pages/ucenter/nowhere"],
     ]);
   });

@@ -8,7 +8,7 @@ import type {
   Platform,
 } from "../platform/types";
 import type { Clock } from "./clock";
-import type { ScreenUrl } from "./screen-rows";
+import type { ScreenOptions, ScreenUrl } from "./screen-rows";
 
 export type { ScreenUrl } from "./screen-rows";
 import { TITLE_BAR_HEIGHT } from "./title-bar";
@@ -26,13 +26,13 @@ export type ScreenQuery = Record<string, string>;
  */
 export interface Navigator {
   /** Opens a screen on top; `url` may carry a query ("remsg?id=4"). */
-  push(url: ScreenUrl, query?: Record<string, string | number>): void;
+  push<U extends ScreenUrl>(url: U, query?: ScreenOptions<U>): void;
   /** Opens a screen named by data rather than code; one it does not know is reported. */
   openLink(url: string): void;
   /** Shows a tab screen and closes the screens stacked above the tabs. */
   switchTab(path: ScreenUrl): void;
   /** Closes every screen and opens this one alone. */
-  reLaunch(url: ScreenUrl, query?: Record<string, string | number>): void;
+  reLaunch<U extends ScreenUrl>(url: U, query?: ScreenOptions<U>): void;
   /** Closes this screen, or `count` screens. */
   back(count?: number): void;
   /** Changes this screen's title-bar text. */

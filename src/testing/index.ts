@@ -2,6 +2,7 @@
 // a navigator that records instead of navigating, and `flush()`.
 import { reactive } from "vue";
 import type { Clock } from "../app/clock";
+import type { QueryInput } from "../app/paths";
 import { createGlobalData, type GlobalData } from "../app/global-data";
 import { findScreen } from "../app/registry";
 import type { Navigator, Screen, ScreenContext, ScreenQuery } from "../app/screen";
@@ -77,7 +78,7 @@ interface NavCall {
     | "stopPullDownRefresh"
     | "scrollToTop";
   url?: string;
-  query?: Record<string, string | number>;
+  query?: QueryInput;
   count?: number;
 }
 
