@@ -90,7 +90,9 @@ test.describe("a launch logs nothing", () => {
   }
 });
 
-test("the signed-in home's banners and tab icons are asked for with the page", async ({ page }) => {
+test("the signed-in home's banners are asked for with the page, the tab icons with the tab bar", async ({
+  page,
+}) => {
   await signIn(page);
   const launch = watchLaunch(page);
   await page.goto("/");
@@ -100,16 +102,10 @@ test("the signed-in home's banners and tab icons are asked for with the page", a
       (link) => new URL(link.href).pathname,
     ),
   );
-  expect(preloads).toEqual(
-    expect.arrayContaining([
-      "/static/img/banner/play2.gif",
-      "/static/img/banner/play12.gif",
-      "/static/img/banner/nav11.png",
-      "/static/img/banner/nav20.png",
-    ]),
-  );
+  expect(preloads).toEqual(["/static/img/banner/play2.gif", "/static/img/banner/play12.gif"]);
   // Each picture is fetched once: the page's own image takes up the preload.
-  const banner = launch.requests.filter((url) => url.pathname === "/static/img/banner/play2.gif");
-  expect(banner).toHaveLength(1);
+  for (const picture of ["/static/img/banner/play2.gif", "/static/img/banner/nav11.png"]) {
+    expect(launch.requests.filter((url) => url.pathname === picture)).toHaveLength(1);
+  }
   await screenshot(page, "launch-home");
 });

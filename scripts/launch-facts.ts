@@ -1,5 +1,5 @@
 // What the launch script of index.html needs from the app's own modules
-// (screens, tabs, the home's pictures), read through Vite's module runner:
+// (screens, the home's pictures), read through Vite's module runner:
 // the registry names its views by lazy imports, which only Vite can load.
 import { fileURLToPath } from "node:url";
 import { runnerImport } from "vite";
@@ -10,19 +10,12 @@ const src = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.met
 export async function launchFacts(): Promise<LaunchFacts> {
   const load = async <T>(path: string) =>
     (await runnerImport<T>(src(path), { configFile: false, logLevel: "error" })).module;
-  const [registry, tabBar, banners] = await Promise.all([
+  const [registry, banners] = await Promise.all([
     load<typeof import("../src/app/registry")>("app/registry.ts"),
-    load<typeof import("../src/app/tab-bar")>("app/tab-bar.ts"),
     load<typeof import("../src/pages/index/banners")>("pages/index/banners.ts"),
   ]);
   return {
     guarded: registry.SCREENS.filter((screen) => screen.guarded).map((screen) => screen.path),
-    tabs: registry.TAB_BAR.tabs.map(({ path, icon, selectedIcon }) => ({
-      path,
-      icon,
-      selectedIcon,
-    })),
-    iconUrl: tabBar.tabIconUrl,
     homePictures: banners.HOME_BANNERS,
   };
 }

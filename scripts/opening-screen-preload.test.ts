@@ -24,11 +24,6 @@ const SCREENS = {
 };
 const FACTS: LaunchFacts = {
   guarded: ["pages/index/index", "pages/ucenter/qianbao", "pages/xiandan/index"],
-  tabs: [
-    { path: "pages/index/index", icon: "a0", selectedIcon: "a1" },
-    { path: "pages/xiandan/index", icon: "b0", selectedIcon: "b1" },
-  ],
-  iconUrl: (name) => `./img/${name}.png`,
   homePictures: ["/img/banner.gif"],
 };
 
@@ -86,12 +81,8 @@ describe("opening screen preload", () => {
   it.each([
     ["no address", ""],
     ["the home's address", "#/pages/index/index"],
-  ])("signed in, %s: the home's pictures and files, then the tab icons", (_name, hash) => {
-    expect(linksFor(hash, storageWith(SIGNED_IN))).toEqual([
-      "preload ./img/a1.png as=image",
-      "preload ./img/b0.png as=image",
-      ...HOME_FILES,
-    ]);
+  ])("signed in, %s: the home's pictures and files", (_name, hash) => {
+    expect(linksFor(hash, storageWith(SIGNED_IN))).toEqual(HOME_FILES);
   });
 
   it.each([
@@ -118,11 +109,8 @@ describe("opening screen preload", () => {
     expect(linksFor(hash, storageWith(SIGNED_IN))).toEqual(links);
   });
 
-  it("a tab other than the home: its icon selected, the others not", () => {
-    expect(linksFor("#/pages/xiandan/index", storageWith(SIGNED_IN))).toEqual([
-      "preload ./img/a0.png as=image",
-      "preload ./img/b1.png as=image",
-    ]);
+  it("a tab other than the home: no picture, the tab bar asks for its icons itself", () => {
+    expect(linksFor("#/pages/xiandan/index", storageWith(SIGNED_IN))).toEqual([]);
   });
 
   it("moves the entry's style sheets after the splash, leaving other links in the head", () => {

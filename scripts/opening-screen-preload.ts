@@ -2,9 +2,9 @@
 // after it. A small inline script in the built index.html reads the address
 // ("#/pages/..." or none for the home) and the stored sign-in record, and
 // adds preload links for what that launch will show: the screen's view chunk
-// and the chunks it imports, its CSS, and the pictures it shows first. What a
-// launch will not show (the home for a user who is not signed in, the tab
-// bar's icons on a screen without it) it never asks for.
+// and the chunks it imports, its CSS, and the home's largest pictures. What a
+// launch will not show (the home for a user who is not signed in) it never
+// asks for.
 import type { IndexHtmlTransformContext, Plugin } from "vite";
 
 type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
@@ -78,10 +78,6 @@ export function preloadTable(bundle: Bundle): {
 export interface LaunchFacts {
   /** Screens that send a launch without a sign-in record to the sign-in screen. */
   guarded: string[];
-  /** Each tab's path with the icon it shows unselected and selected. */
-  tabs: { path: string; icon: string; selectedIcon: string }[];
-  /** The address of a tab icon. */
-  iconUrl: (name: string) => string;
   /** The signed-in home's largest pictures. */
   homePictures: string[];
 }
@@ -89,8 +85,12 @@ export interface LaunchFacts {
 /**
  * The inline script that starts the opening screen's files with the entry.
  * Only a launch with a sign-in record (a token in "uerInfo") gets the home's
- * files and pictures, or a tab's icons: without one, a guarded screen gives
- * way to the sign-in screen, whose files it preloads instead. The home's style
+ * files and pictures: without one, a guarded screen gives way to the sign-in
+ * screen, whose files it preloads instead. The tab bar's icons are not
+ * preloaded: each link the script adds costs the main thread about a
+ * millisecond before the entry can run, and on a slow network the icons take
+ * bandwidth from the entry and the home's first replies (the tab bar asks for
+ * them once those are in). The home's style
  * sheet is only fetched early (the view's import adds it after the entry's,
  * as on any later visit). Pictures keep the browser's low priority: they show
  * once the home's replies are in, after the entry has run, and on a slow
@@ -103,18 +103,12 @@ export function preloadScript(
   facts: LaunchFacts,
 ): string {
   const homeFiles = (screens[HOME] ?? []).map((at) => "./" + files[at]!);
-  const tabs = facts.tabs.map((tab) => [
-    tab.path,
-    facts.iconUrl(tab.icon),
-    facts.iconUrl(tab.selectedIcon),
-  ]);
   const json = JSON.stringify;
   return (
-    `(function(){var d=document,m=/^#\\/(pages\\/[^?]*)/.exec(location.hash),p=m?m[1]:${json(HOME)},s,t=${json(tabs)};` +
+    `(function(){var d=document,m=/^#\\/(pages\\/[^?]*)/.exec(location.hash),p=m?m[1]:${json(HOME)},s;` +
     `try{s=JSON.parse(localStorage.getItem(${json(SIGN_IN_KEY)})).token}catch(e){}` +
     `function a(r,n,o){var e=d.createElement("link");e.rel=r;for(var k in o)e.setAttribute(k,o[k]);e.href=n;d.head.appendChild(e)}` +
-    `if(s)t.forEach(function(x){if(x[0]===p)t.forEach(function(y){a("preload",y[0]===p?y[2]:y[1],{as:"image"})})});` +
-    `else if(${json(facts.guarded)}.indexOf(p)>=0)p=${json(SIGN_IN)};` +
+    `if(!s&&${json(facts.guarded)}.indexOf(p)>=0)p=${json(SIGN_IN)};` +
     `if(p===${json(HOME)}){${json(facts.homePictures)}.forEach(function(n){a("preload",n,{as:"image"})});` +
     `${json(homeFiles)}.forEach(function(n){a(/\\.css$/.test(n)?"preload":"modulepreload",n,/\\.css$/.test(n)?{as:"style",crossorigin:""}:{crossorigin:""})});return}` +
     `var f=${json(files)},l=${json(screens)}[p];if(l)l.forEach(function(i){var n="./"+f[i];/\\.css$/.test(n)?a("stylesheet",n,{}):a("modulepreload",n,{crossorigin:""})})})()`

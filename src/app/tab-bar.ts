@@ -1,2 +1,2 @@
-/** A tab icon's address (a package picture); the build preloads the opening tab's from index.html. */
+/** A tab icon's address (a package picture). */
 export const tabIconUrl = (name: string) => `./static/img/banner/${name}.png`;
