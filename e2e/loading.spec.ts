@@ -15,7 +15,7 @@ async function holdReplies(page: Page, path: string): Promise<() => Promise<void
   };
 }
 
-test("home shows a skeleton, not empty texts, while its first replies are out", async ({
+test("home shows its header, tiles and banners at once, placeholders, not empty texts, where its first replies go", async ({
   page,
 }) => {
   await signIn(page);
@@ -25,16 +25,17 @@ test("home shows a skeleton, not empty texts, while its first replies are out", 
   await page.goto("/");
   const home = topScreen(page);
   await expect(home).toHaveAttribute("data-path", "pages/index/index");
+  // What needs no reply is there, under no skeleton of the frame's.
+  await expect(home.getByTestId("grab")).toBeVisible();
+  await expect(home.locator(".home__tile")).toHaveCount(3);
+  await expect(home.getByRole("button", { name: "活动" }).first()).toBeVisible();
+  await expect(home.locator(".screen-frame__skeleton")).toHaveCount(0);
+  // Where the replies go: grey placeholders, no empty texts, no red packet yet.
   await expect(home.getByRole("status", { name: "正在加载" })).toBeVisible();
-  // Its grey lines are drawn at once, not only once Vant's base sheet has come
-  // with the launch's later work: read once, without waiting.
-  const line = home.locator(".van-skeleton-paragraph").first();
-  expect(await line.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-    "rgb(242, 243, 245)",
-  );
-  // The view is already there under the skeleton, waiting for its replies, but hidden.
-  await expect(home.getByText("暂无公告")).toBeHidden();
-  await expect(home.getByText("暂无试玩游戏")).toBeHidden();
+  await expect(home.locator(".home__ticker--waiting")).toBeVisible();
+  await expect(home.getByText("暂无公告")).toHaveCount(0);
+  await expect(home.getByText("暂无试玩游戏")).toHaveCount(0);
+  await expect(home.getByTestId("ball")).toHaveCount(0);
   // The tab bar's icons are there from the start.
   const icons = page.locator(".tab-bar img");
   await expect(icons).toHaveCount(5);
@@ -43,11 +44,13 @@ test("home shows a skeleton, not empty texts, while its first replies are out", 
       icons.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
     )
     .toBe(true);
-  await screenshot(page, "loading-home-skeleton");
+  await screenshot(page, "loading-home-placeholders");
 
   await release();
   await expect(home.getByRole("status", { name: "正在加载" })).toHaveCount(0);
   await expect(home.getByTestId("ticker")).toBeVisible();
+  await expect(home.getByTestId("offer").first()).toBeVisible();
+  await expect(home.getByTestId("ball")).toBeVisible();
 });
 
 test("the home's first requests go out while its view's chunk is still on its way", async ({

@@ -76,12 +76,18 @@ const openingLoaded = opened.then(() =>
   Promise.all([stack.top?.firstLoad.settled, stack.top?.viewArrived]),
 );
 
-// The shell renders once the opening screen's first replies are in, so the
-// screen mounts with its content instead of a skeleton and then the content
-// again; on a slow network the splash gives way to the skeleton soon.
+/** Resolves when the opening screen has what it shows first: its view, if it shows while loading. */
+const openingShowable = opened.then((): Promise<unknown> =>
+  stack.top?.showsWhileLoading ? stack.top.viewArrived : openingLoaded,
+);
+
+// The shell renders once the opening screen's first replies are in (or its
+// view, for a screen that shows while loading), so the screen mounts with its
+// content instead of a skeleton and then the content again; on a slow network
+// the splash gives way to the skeleton soon.
 const SPLASH_LONGEST_WAIT_MS = 250;
 void opened
-  .then(() => Promise.race([openingLoaded, wait(SPLASH_LONGEST_WAIT_MS)]))
+  .then(() => Promise.race([openingShowable, wait(SPLASH_LONGEST_WAIT_MS)]))
   .then(mountShell);
 
 const addSpareHistoryEntry = connectHistory(stack, backPressOverlay);

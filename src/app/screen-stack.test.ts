@@ -529,6 +529,33 @@ describe("what the shell does for every screen", () => {
     expect([stack.top!.loading, stack.top!.failed]).toEqual([false, true]);
   });
 
+  it.each([
+    ["answered", (r: FakeRequest) => r.reply({ status: 1 })],
+    ["failed", (r: FakeRequest) => r.fail()],
+  ])(
+    "a screen that shows while loading is marked so, its first load pending until %s",
+    async (_, answer) => {
+      class Early extends Figured {
+        static readonly showsWhileLoading = true;
+      }
+      const { stack, go, fake } = setup({ default: probeModule.default, Controller: Early });
+      await go(stack.reLaunch("", "/" + USER));
+      expect([stack.top!.showsWhileLoading, stack.top!.controller.firstLoadPending]).toEqual([
+        true,
+        true,
+      ]);
+      answer(fake.request("/api_user.oh"));
+      await go(stack.top!.firstLoad.settled);
+      expect([stack.top!.loading, stack.top!.controller.firstLoadPending]).toEqual([false, false]);
+    },
+  );
+
+  it("a screen that declares nothing waits for its replies under the frame's skeleton", async () => {
+    const { stack, go } = setupFigured();
+    await go(stack.reLaunch("", "/" + USER));
+    expect([stack.top!.showsWhileLoading, stack.top!.loading]).toEqual([false, true]);
+  });
+
   it("does not fail a first load whose partner list fails while the backend answered", async () => {
     class WithList extends Figured {
       override onLoad(): void {

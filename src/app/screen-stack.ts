@@ -27,8 +27,10 @@ export interface OpenScreen {
   refreshing: boolean;
   /** Bumped to ask the view to scroll to the top. */
   scrollRequest: number;
-  /** The first load's requests are still out: the frame shows a skeleton. */
+  /** The first load's requests are still out: the frame shows a skeleton (or the view, if it shows while loading). */
   loading: boolean;
+  /** The view shows while the first load is out, with its own placeholders. */
+  showsWhileLoading: boolean;
   /**
    * The first load got no answer from the app's servers: the frame shows a
    * failure with a retry instead of the screen's made-up initial values.
@@ -306,6 +308,7 @@ export class ScreenStack {
       refreshing: false,
       scrollRequest: 0,
       loading: true,
+      showsWhileLoading: !!Controller.showsWhileLoading,
       held: false,
       failed: false,
       attempt: 0,
@@ -328,6 +331,7 @@ export class ScreenStack {
   private attachController(open: OpenScreen, Controller: ScreenClass): void {
     const firstLoad = new FirstLoad(() => {
       open.loading = false;
+      open.controller.firstLoadPending = false;
       open.held = false;
       open.failed = firstLoad.failed;
       // What floats over a failed screen (its web views, a reading ring) hides

@@ -88,6 +88,11 @@ export class Screen {
   record: SignInRecord | null = null;
   /** The declared operations whose request is out, by name: taps on them wait for it. */
   busy: Record<string, boolean> = {};
+  /**
+   * The first load is still out (its replies not all in). Read by views of a
+   * screen that shows while loading, to draw placeholders where the replies go.
+   */
+  firstLoadPending = true;
 
   constructor(ctx: ScreenContext) {
     this.ctx = ctx;
@@ -311,4 +316,10 @@ export type ScreenClass = (new (ctx: ScreenContext) => Screen) & {
    * rest of its first requests; without it, for as long as they take.
    */
   readonly firstLoadPatienceMs?: number;
+  /**
+   * The view shows from the start instead of the frame's skeleton: its static
+   * parts at once, placeholders of its own (while `firstLoadPending`) where the
+   * first replies go. A failed first load still shows the failure instead.
+   */
+  readonly showsWhileLoading?: boolean;
 };

@@ -52,6 +52,8 @@ export const ACTIVITY_SCREEN = "/pages/huodong/index";
 
 export class IndexScreen extends PartnerPlayScreen {
   static readonly firstLoadPatienceMs = PARTNER_LIST_PATIENCE_MS;
+  // Header, tiles and banners need no reply: they show at once.
+  static readonly showsWhileLoading = true;
   statusBarHeight = 0;
   msg: Notice[] = [];
   /** A reply to the index data has come: only then may "no notices" show. */
