@@ -416,7 +416,7 @@ try {
     line(
       `cold start → first home offer row painted (median of ${COLD_RUNS})`,
       `${ms(cold.app)} vs anchor first paint ${ms(cold.anchor)} = ${(cold.app / cold.anchor).toFixed(2)} ×`,
-      "≤ 1.3 ×",
+      "≤ 1.0 × quiet",
     );
     line(
       "  (middle half of the runs: app; anchor)",
