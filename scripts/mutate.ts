@@ -125,14 +125,6 @@ const EQUIVALENT: Equivalent[] = [
   {
     module: "src/app/screen-stack.ts",
     mutator: "ConditionalExpression",
-    original: "if (screen",
-    replacement: "true",
-    within: "navigatorFor",
-    why: "the navigator's screen is the open screen it was made for, never missing",
-  },
-  {
-    module: "src/app/screen-stack.ts",
-    mutator: "ConditionalExpression",
     original: "if (!controller.closed",
     replacement: "true",
     within: "start",

@@ -1,3 +1,4 @@
+import { toBackendResult } from "../common/backend";
 import type { HttpResult, HttpService, Platform } from "../platform/types";
 
 /**
@@ -136,16 +137,12 @@ export function isOwnServerCall(servers: OwnServers, url: string): boolean {
   );
 }
 
-/** No usable answer: no connection, a server error, or a body that is not a JSON object. */
+/**
+ * No usable answer: what the backend layer reads as no reply (no connection,
+ * a body that is not a JSON object), or a server error.
+ */
 export function isUnanswered(result: HttpResult): boolean {
-  if (!result.ok) return true;
-  if (result.statusCode >= 500) return true;
-  try {
-    const body: unknown = JSON.parse(result.body);
-    return typeof body !== "object" || body === null || Array.isArray(body);
-  } catch {
-    return true;
-  }
+  return !toBackendResult(result).ok || (result.ok && result.statusCode >= 500);
 }
 
 /**

@@ -347,7 +347,7 @@ export class ScreenStack {
       settings: this.services.settings,
       globalData: this.services.globalData,
       clock: this.services.clock,
-      nav: this.navigatorFor(entry.path, () => open),
+      nav: this.navigatorFor(open),
       ...(entry.relogin ? { relogin: entry.relogin } : {}),
       guarded: entry.guarded,
       guardEveryShow: entry.guardEveryShow,
@@ -460,25 +460,18 @@ export class ScreenStack {
     return Promise.resolve();
   }
 
-  private navigatorFor(path: string, self: () => OpenScreen | null): Navigator {
+  /** Navigation as the open screen `screen` sees it (its controller is made after it). */
+  private navigatorFor(screen: OpenScreen): Navigator {
+    const { path } = screen;
     return {
       push: (url, query) => void this.push(path, url, query),
       openLink: (url) => void this.push(path, url),
       switchTab: (url) => void this.switchTab(path, url),
       reLaunch: (url, query) => void this.reLaunch(path, url, query),
       back: (count) => void this.back(count),
-      setTitle: (title) => {
-        const screen = self();
-        if (screen) screen.title = title;
-      },
-      stopPullDownRefresh: () => {
-        const screen = self();
-        if (screen) screen.refreshing = false;
-      },
-      scrollToTop: () => {
-        const screen = self();
-        if (screen) screen.scrollRequest++;
-      },
+      setTitle: (title) => void (screen.title = title),
+      stopPullDownRefresh: () => void (screen.refreshing = false),
+      scrollToTop: () => void screen.scrollRequest++,
     };
   }
 
