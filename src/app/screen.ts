@@ -9,11 +9,11 @@ import type {
 } from "../platform/types";
 import type { Clock } from "./clock";
 import type { ScreenOptions, ScreenUrl } from "./screen-rows";
-
-export type { ScreenUrl } from "./screen-rows";
 import { TITLE_BAR_HEIGHT } from "./title-bar";
 import type { GlobalData } from "./global-data";
 import type { Settings } from "../common/settings";
+
+export type { ScreenUrl } from "./screen-rows";
 
 /** Query parameters reach a screen as text values. */
 export type ScreenQuery = Record<string, string>;
