@@ -45,10 +45,8 @@ export function connectHistory(stack: ScreenStack, backPressOverlay: () => boole
   if (document.readyState === "complete") addSpareEntry();
   else addEventListener("load", addSpareEntry, { once: true });
 
-  const isLive = () => {
-    const state = history.state as HistoryState | null;
-    return state?.quorvel === "top" && state.seq === liveTop;
-  };
+  const isLive = (state = history.state as HistoryState | null) =>
+    state?.quorvel === "top" && state.seq === liveTop;
   watch(
     () => currentHash(),
     (hash) => {
@@ -59,7 +57,7 @@ export function connectHistory(stack: ScreenStack, backPressOverlay: () => boole
   let leaving = false;
   window.addEventListener("popstate", (event) => {
     const state = event.state as HistoryState | null;
-    if (leaving || !state?.quorvel || (state.quorvel === "top" && state.seq === liveTop)) return;
+    if (leaving || !state?.quorvel || isLive(state)) return;
     // Back on the spare entry or on an older top one: the entries after it go,
     // a live one takes their place, and the screen takes the back press.
     markLive(currentHash(), true);
