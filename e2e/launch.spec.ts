@@ -109,3 +109,39 @@ test("the signed-in home's banners are asked for with the page, the tab icons wi
   }
   await screenshot(page, "launch-home");
 });
+
+test("a returning user's home asks for its first replies while the app's code loads, each once", async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await page.goto("/");
+  await expect(topScreen(page).getByTestId("offer").first()).toBeVisible();
+  // Once the home's first load has ended, the launch keeps what it asked for.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("quorvel.openingRequests")))
+    .not.toBeNull();
+
+  const next = await context.newPage();
+  const launch = watchLaunch(next);
+  await next.goto("/");
+  await expect(topScreen(next).getByTestId("offer").first()).toBeVisible();
+  const opening = ["/api_indexdata.oh", "/try/API/try_api_list"];
+  for (const path of opening) {
+    expect(launch.requests.filter((url) => url.pathname.endsWith(path))).toHaveLength(1);
+  }
+  // Sent by index.html's launch script: before the page was parsed, so before
+  // any of the app's own code could run.
+  const early = await next.evaluate((paths) => {
+    const parsed = (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming)
+      .domInteractive;
+    return paths.map((path) => {
+      const entry = performance
+        .getEntriesByType("resource")
+        .find((resource) => new URL(resource.name).pathname.endsWith(path));
+      return entry ? entry.startTime < parsed : `no ${path}`;
+    });
+  }, opening);
+  expect(early).toEqual([true, true]);
+  expect(launch.noise).toEqual([]);
+});

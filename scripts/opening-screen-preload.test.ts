@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { writeSignInRecord, type SignInRecord } from "../src/common/sign-in";
+import { OPENING_REPLIES_GLOBAL, OPENING_REQUESTS_KEY } from "../src/platform/web/opening-replies";
 import { createWebStorage } from "../src/platform/web/storage";
 import {
   preloadScript,
@@ -40,9 +41,21 @@ function storageWith(record?: SignInRecord | string): Storage {
   return storage;
 }
 
+/** What the inline script did besides its links: the GETs it sent, the replies it left. */
+interface AskedAhead {
+  fetched: string[];
+  replies: Record<string, Promise<unknown>> | undefined;
+}
+
 /** Runs the inline script for an address and returns the links it added. */
-function linksFor(hash: string, storage = storageWith()): string[] {
+function linksFor(
+  hash: string,
+  storage = storageWith(),
+  fetch: (url: string) => Promise<Response> = () => Promise.reject(new TypeError("offline")),
+  asked: AskedAhead = { fetched: [], replies: undefined },
+): string[] {
   const added: string[] = [];
+  const window: Record<string, unknown> = {};
   const document = {
     createElement: () => {
       const attrs: Record<string, string> = {};
@@ -57,11 +70,18 @@ function linksFor(hash: string, storage = storageWith()): string[] {
         ),
     },
   };
-  new Function("location", "document", "localStorage", preloadScript(FILES, SCREENS, FACTS))(
-    { hash },
-    document,
-    storage,
-  );
+  new Function(
+    "location",
+    "document",
+    "localStorage",
+    "window",
+    "fetch",
+    preloadScript(FILES, SCREENS, FACTS),
+  )({ hash }, document, storage, window, (url: string) => {
+    asked.fetched.push(url);
+    return fetch(url);
+  });
+  asked.replies = window[OPENING_REPLIES_GLOBAL] as AskedAhead["replies"];
   return added;
 }
 
@@ -111,6 +131,60 @@ describe("opening screen preload", () => {
 
   it("a tab other than the home: no picture, the tab bar asks for its icons itself", () => {
     expect(linksFor("#/pages/xiandan/index", storageWith(SIGNED_IN))).toEqual([]);
+  });
+
+  describe("replies asked for ahead", () => {
+    const URLS = ["/api_indexdata.oh?token=t-1", "/partner/list?page=1&sign=ab"];
+    /** Signed in, with what a past launch onto `address` with `token` kept. */
+    const returning = (address: string, token = SIGNED_IN.token, urls: unknown = URLS) => {
+      const storage = storageWith(SIGNED_IN);
+      createWebStorage(storage).set(OPENING_REQUESTS_KEY, { address, token, urls });
+      return storage;
+    };
+
+    it("a launch onto the same address with the same sign-in asks for them", async () => {
+      const asked: AskedAhead = { fetched: [], replies: undefined };
+      const fetch = (url: string) =>
+        url.includes("partner")
+          ? Promise.reject(new TypeError("Failed to fetch"))
+          : Promise.resolve(new Response('{"status":1}', { status: 201 }));
+      expect(linksFor("", returning(""), fetch, asked)).toEqual(HOME_FILES);
+      expect(asked.fetched).toEqual(URLS);
+      // A reply is kept whole; a failed one as null, never as an unhandled rejection.
+      expect(await asked.replies![URLS[0]!]).toEqual({ status: 201, body: '{"status":1}' });
+      expect(await asked.replies![URLS[1]!]).toBeNull();
+    });
+
+    it.each([
+      ["another address", returning("#/pages/index/index")],
+      ["another sign-in", returning("", "t-0")],
+      [
+        "no sign-in record",
+        (() => {
+          const storage = storageWith();
+          createWebStorage(storage).set(OPENING_REQUESTS_KEY, {
+            address: "",
+            token: "t-1",
+            urls: URLS,
+          });
+          return storage;
+        })(),
+      ],
+      [
+        "a damaged record",
+        (() => {
+          const storage = storageWith(SIGNED_IN);
+          storage.setItem(OPENING_REQUESTS_KEY, "{not json");
+          return storage;
+        })(),
+      ],
+      ["addresses that are not a list", returning("", SIGNED_IN.token, "/api_x.oh")],
+    ])("%s: nothing is asked ahead, the links are as always", (_name, storage) => {
+      const asked: AskedAhead = { fetched: [], replies: undefined };
+      const links = linksFor("", storage, undefined, asked);
+      expect(asked.fetched).toEqual([]);
+      expect(links).toEqual(storage.getItem("uerInfo") ? HOME_FILES : SIGN_IN_FILES);
+    });
   });
 
   it("moves the entry's style sheets after the splash, leaving other links in the head", () => {

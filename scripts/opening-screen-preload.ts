@@ -6,6 +6,7 @@
 // launch will not show (the home for a user who is not signed in) it never
 // asks for.
 import type { IndexHtmlTransformContext, Plugin } from "vite";
+import { OPENING_REPLIES_GLOBAL, OPENING_REQUESTS_KEY } from "../src/platform/web/opening-replies";
 
 type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 type Chunk = Extract<Bundle[string], { type: "chunk" }>;
@@ -107,6 +108,11 @@ export function preloadScript(
   return (
     `(function(){var d=document,m=/^#\\/(pages\\/[^?]*)/.exec(location.hash),p=m?m[1]:${json(HOME)},s;` +
     `try{s=JSON.parse(localStorage.getItem(${json(SIGN_IN_KEY)})).token}catch(e){}` +
+    // Before anything else: the replies a past launch onto this address with
+    // this sign-in waited for, asked for while the app's code loads.
+    `try{var q=JSON.parse(localStorage.getItem(${json(OPENING_REQUESTS_KEY)}));` +
+    `if(s&&q.token===String(s)&&q.address===location.hash){var r=window[${json(OPENING_REPLIES_GLOBAL)}]={};` +
+    `q.urls.forEach(function(u){r[u]=fetch(u).then(function(x){return x.text().then(function(b){return{status:x.status,body:b}})}).catch(function(){return null})})}}catch(e){}` +
     `function a(r,n,o){var e=d.createElement("link");e.rel=r;for(var k in o)e.setAttribute(k,o[k]);e.href=n;d.head.appendChild(e)}` +
     `if(!s&&${json(facts.guarded)}.indexOf(p)>=0)p=${json(SIGN_IN)};` +
     `if(p===${json(HOME)}){${json(facts.homePictures)}.forEach(function(n){a("preload",n,{as:"image"})});` +

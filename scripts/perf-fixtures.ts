@@ -133,3 +133,44 @@ export async function signedIn(context: BrowserContext): Promise<void> {
     );
   });
 }
+
+/** The sandbox's demo account, signed in as a past sign-in left it. */
+export const DEMO_SIGN_IN: Record<string, string> = {
+  uerInfo: JSON.stringify({ token: "demo-token-25", uid: 25, mobile: "13800000000" }),
+};
+
+/** Where a launch keeps what its opening screen asked for first (the app's own key). */
+const OPENING_REQUESTS_KEY = "quorvel.openingRequests";
+
+/**
+ * The storage a past launch onto `url` left behind: the app opened once in a
+ * throwaway context from `newContext` (already signed in), read once that
+ * launch has kept its opening screen's requests. A returning user's launch
+ * starts from it.
+ */
+export async function storageAfterLaunch(
+  newContext: () => Promise<BrowserContext>,
+  url: string,
+): Promise<Record<string, string>> {
+  const context = await newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, OPENING_REQUESTS_KEY, {
+      timeout: 30_000,
+    });
+    return await page.evaluate(() => ({ ...localStorage }));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Puts `entries` into localStorage before any page script runs. */
+export async function seedStorage(
+  context: BrowserContext,
+  entries: Record<string, string>,
+): Promise<void> {
+  await context.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, entries);
+}

@@ -4,6 +4,7 @@
 // a fresh context with 400 ms round trips and 50 KB/s each way on top of the
 // CPU throttling.
 import type { Browser } from "playwright-core";
+import { seedStorage } from "./perf-fixtures";
 import { firstContentfulPaint, PAGE_RECORDER, paintedAt, type PagePerf } from "./perf-page";
 
 export const SLOW_NETWORK = {
@@ -12,9 +13,6 @@ export const SLOW_NETWORK = {
   downloadThroughput: 50 * 1024,
   uploadThroughput: 50 * 1024,
 };
-
-/** The sandbox's demo account, signed in as a past sign-in left it. */
-const DEMO_RECORD = JSON.stringify({ token: "demo-token-25", uid: 25, mobile: "13800000000" });
 
 /** Notes whether the splash's bar is running its animation when the first frame is painted. */
 const SPLASH_WATCH = `new PerformanceObserver((list) => {
@@ -36,7 +34,7 @@ async function openSlow(
   browser: Browser,
   url: string,
   selector: string,
-  { throttle, signedIn }: { throttle: number; signedIn: boolean },
+  { throttle, storage }: { throttle: number; storage: Record<string, string> | null },
 ): Promise<SlowRun> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
@@ -48,8 +46,7 @@ async function openSlow(
   });
   await context.addInitScript(PAGE_RECORDER);
   await context.addInitScript(SPLASH_WATCH);
-  if (signedIn)
-    await context.addInitScript((record) => localStorage.setItem("uerInfo", record), DEMO_RECORD);
+  if (storage) await seedStorage(context, storage);
   await context.addInitScript(
     ([sel, id]) => (window as unknown as { __perf: PagePerf }).__perf.watch(sel, id),
     [selector, "ready"] as const,
@@ -74,14 +71,18 @@ export async function slowLaunches(
   browser: Browser,
   appUrl: string,
   anchorUrl: string,
-  { runs, throttle }: { runs: number; throttle: number },
+  {
+    runs,
+    throttle,
+    appStorage,
+  }: { runs: number; throttle: number; appStorage: Record<string, string> },
 ) {
   const app: SlowRun[] = [];
   const anchor: SlowRun[] = [];
   for (let run = 0; run < runs; run++) {
-    app.push(await openSlow(browser, appUrl, ".offer__name b", { throttle, signedIn: true }));
+    app.push(await openSlow(browser, appUrl, ".offer__name b", { throttle, storage: appStorage }));
     anchor.push(
-      await openSlow(browser, anchorUrl, '[data-testid="row"]', { throttle, signedIn: false }),
+      await openSlow(browser, anchorUrl, '[data-testid="row"]', { throttle, storage: null }),
     );
   }
   return { app, anchor };

@@ -20,7 +20,14 @@ import { SCREENS } from "../src/app/registry";
 import { CHROMIUM_ARGS } from "./chromium-args";
 import { findChromium } from "./chromium";
 import { buildAnchor } from "./perf-anchor";
-import { fakeBackend, OFFERS, signedIn } from "./perf-fixtures";
+import {
+  DEMO_SIGN_IN,
+  fakeBackend,
+  OFFERS,
+  seedStorage,
+  signedIn,
+  storageAfterLaunch,
+} from "./perf-fixtures";
 import { wholeFrames } from "./perf-frames";
 import { firstContentfulPaint, PAGE_RECORDER, paintedAt, type PagePerf } from "./perf-page";
 import { lighthouseRuns } from "./perf-lighthouse";
@@ -89,7 +96,11 @@ async function throttled(context: BrowserContext, page: Page): Promise<CDPSessio
   return cdp;
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+/** A fresh context, signed in; `past`: the storage a past launch left, for a returning user. */
+async function newContext(
+  browser: Browser,
+  past?: Record<string, string>,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: SCALE,
@@ -100,6 +111,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   await context.addInitScript(PAGE_RECORDER);
   await fakeBackend(context);
   await signedIn(context);
+  if (past) await seedStorage(context, past);
   return context;
 }
 
@@ -125,9 +137,11 @@ async function coldStart(browser: Browser, appUrl: string, anchorUrl: string) {
   const anchorRow: number[] = [];
   const listSent: number[] = [];
   const listWait: number[] = [];
+  // A returning user's launch: what the last one asked for first is asked for ahead.
+  const past = await storageAfterLaunch(() => newContext(browser), appUrl);
   /** Opens `url` in a fresh context (nothing cached) and waits for `selector` painted. */
   const open = async (url: string, selector: string, read: (page: Page) => Promise<void>) => {
-    const context = await newContext(browser);
+    const context = await newContext(browser, past);
     await context.addInitScript(
       ([sel, id]) => (window as unknown as { __perf: PagePerf }).__perf.watch(sel, id),
       [selector, "first"] as const,
@@ -504,12 +518,21 @@ async function hostedFigures(): Promise<void> {
   await hostedAnchor.listen({ host: "127.0.0.1", port: PORT + 3 });
   const hostedAppUrl = `http://localhost:${PORT + 2}/`;
   const hostedAnchorUrl = `http://localhost:${PORT + 3}/`;
+  // A returning user: the demo account signed in, as its past launch left the storage.
+  let past: Record<string, string> | undefined;
+  const returning = async () =>
+    (past ??= await storageAfterLaunch(async () => {
+      const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+      await seedStorage(context, DEMO_SIGN_IN);
+      return context;
+    }, hostedAppUrl));
   try {
     if (ONLY.has("slow")) {
       const { latency, downloadThroughput } = SLOW_NETWORK;
       const slow = await slowLaunches(browser, hostedAppUrl, hostedAnchorUrl, {
         runs: SLOW_RUNS,
         throttle: THROTTLE,
+        appStorage: await returning(),
       });
       const appReady = median(slow.app.map((run) => run.ready));
       const anchorPaint = median(slow.anchor.map((run) => run.firstPaint));
@@ -538,6 +561,7 @@ async function hostedFigures(): Promise<void> {
         hostedAppUrl,
         hostedAnchorUrl,
         LIGHTHOUSE_RUNS,
+        await returning(),
       );
       const appLcp = median(lh.app.map((run) => run.lcp));
       const anchorLcp = median(lh.anchor.map((run) => run.lcp));

@@ -1,4 +1,5 @@
 import { toBackendResult } from "../common/backend";
+import { withQuery } from "../platform/query";
 import type { HttpResult, HttpService, Platform } from "../platform/types";
 
 /**
@@ -18,6 +19,8 @@ export class FirstLoad {
   private readonly patienceMs: number | undefined;
   /** A request of the first load to the app's own servers got no answer. */
   failed = false;
+  /** The full address of each GET the first load sent, in order. */
+  readonly gets: string[] = [];
   private markSettled: () => void = () => {};
   /** Resolves when the first load has ended (replies in, or the screen closed). */
   readonly settled: Promise<void> = new Promise((resolve) => (this.markSettled = resolve));
@@ -47,8 +50,10 @@ export class FirstLoad {
   track(
     request: () => Promise<HttpResult>,
     unanswered?: (result: HttpResult) => boolean,
+    getAddress?: string,
   ): Promise<HttpResult> {
     if (this.done) return request();
+    if (getAddress !== undefined) this.gets.push(getAddress);
     this.inFlight += 1;
     this.began = true;
     this.markAsked();
@@ -159,7 +164,8 @@ export function platformWatchedBy(
   const unanswered = (url: string) => (result: HttpResult) =>
     isOwnServerCall(servers, url) && isUnanswered(result);
   const watched: HttpService = {
-    get: (url, query) => load.track(() => http.get(url, query), unanswered(url)),
+    get: (url, query) =>
+      load.track(() => http.get(url, query), unanswered(url), withQuery(url, query)),
     postJson: (url, body) => load.track(() => http.postJson(url, body), unanswered(url)),
     upload: (request) => load.track(() => http.upload(request)),
     download: (url, onProgress) => http.download(url, onProgress),

@@ -8,12 +8,15 @@ import { systemClock } from "./clock";
 import { createGlobalData } from "./global-data";
 import { connectHistory, exitApp } from "./history";
 import { onLaunch } from "./launch";
+import { rememberOpeningRequests } from "./opening-requests";
 import { parseHash } from "./paths";
 import { ENTRY_PATH, findScreen } from "./registry";
 import { ScreenStack } from "./screen-stack";
 import { settings } from "../common/settings";
 import "./global.css";
 
+// The address as the launch found it, before the app shows its own.
+const launchAddress = location.hash;
 const platform = createWebPlatform({ appPackage: settings.appId });
 const globalData = createGlobalData();
 
@@ -75,6 +78,15 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const openingLoaded = opened.then(() =>
   Promise.all([stack.top?.firstLoad.settled, stack.top?.viewArrived]),
 );
+
+// The next launch onto this address asks for these replies ahead of the app.
+void opened.then(() => {
+  const opening = stack.top;
+  if (opening)
+    void opening.firstLoad.settled.then(() =>
+      rememberOpeningRequests(platform, launchAddress, opening.firstLoad),
+    );
+});
 
 /** Resolves when the opening screen has what it shows first: its view, if it shows while loading. */
 const openingShowable = opened.then((): Promise<unknown> =>

@@ -14,6 +14,7 @@ import type {
   EmbeddedWebViewEvents,
   EmbeddedWebViewOptions,
   HttpResult,
+  OpeningRequests,
   PartnerWebViewOptions,
   PickedFile,
   Platform,
@@ -135,6 +136,8 @@ export interface FakePlatform {
   /** Stored values, JSON-decoded. */
   stored: Map<string, unknown>;
   requests: FakeRequest[];
+  /** What the app last asked to keep of its opening screen's requests. */
+  openingRequests: OpeningRequests | null | undefined;
   toasts: { text: string; options: ToastOptions | undefined }[];
   dialogs: FakeDialog[];
   loadings: { text: string; open: boolean }[];
@@ -187,6 +190,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     profile,
     stored,
     requests: [],
+    openingRequests: undefined,
     toasts: [],
     dialogs: [],
     loadings: [],
@@ -299,6 +303,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         fake.actionSheets.push(items);
         return Promise.resolve(fake.actionSheetChoice);
       },
+    },
+    openingRequests: {
+      remember: (requests) => void (fake.openingRequests = requests),
     },
     http: {
       get: (url, query = {}) => track("GET", url, query, {}),

@@ -102,6 +102,25 @@ export interface HttpService {
   download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult>;
 }
 
+/** What a launch's opening screen asked for first, so the next such launch can ask ahead. */
+export interface OpeningRequests {
+  /** The launch's address as it was opened ("" for the bare app, else "#/pages/..."). */
+  address: string;
+  /** The sign-in token the requests carried. */
+  token: string;
+  /** Each GET's full address, query included, in the order they went out. */
+  urls: string[];
+}
+
+export interface OpeningRequestsService {
+  /**
+   * Keeps what this launch's opening screen asked for first (null: nothing to
+   * keep) for the next launch onto the same address with the same sign-in,
+   * and drops any reply asked for ahead that nothing took.
+   */
+  remember(requests: OpeningRequests | null): void;
+}
+
 /** Every request, upload and download gives up after this long. */
 export const NETWORK_TIMEOUT_MS = 60000;
 
@@ -329,6 +348,7 @@ export interface Platform {
   storage: StorageService;
   feedback: FeedbackService;
   http: HttpService;
+  openingRequests: OpeningRequestsService;
   system: SystemInfoService;
   device: DeviceService;
   browser: BrowserService;

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createWebHttp } from "./http";
+import {
+  createWebOpeningRequests,
+  OPENING_REPLIES_GLOBAL,
+  OPENING_REQUESTS_KEY,
+  type AskedAhead,
+} from "./opening-replies";
 import { createWebStorage } from "./storage";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -47,6 +53,76 @@ describe("browser http", () => {
       statusCode: 500,
       body: "<h1>500</h1>",
     });
+  });
+});
+
+describe("replies the launch script asked for ahead", () => {
+  const ADDRESS = "/api_indexdata.oh?token=t";
+  /** The launch script's stash, as index.html leaves it. */
+  const askedAhead = (replies: Record<string, Promise<AskedAhead | null>>) =>
+    vi.stubGlobal(OPENING_REPLIES_GLOBAL, replies);
+  const network = () => {
+    const fetch = vi.fn(() => Promise.resolve(new Response('{"from":"network"}')));
+    vi.stubGlobal("fetch", fetch);
+    return fetch;
+  };
+
+  it("the first GET of that exact address takes the reply; the next one asks the network", async () => {
+    askedAhead({ [ADDRESS]: Promise.resolve({ status: 200, body: '{"from":"ahead"}' }) });
+    const fetch = network();
+    const http = createWebHttp();
+    expect(await http.get("/api_indexdata.oh", { token: "t" })).toEqual({
+      ok: true,
+      statusCode: 200,
+      body: '{"from":"ahead"}',
+    });
+    expect(fetch).not.toHaveBeenCalled();
+    await http.get("/api_indexdata.oh", { token: "t" });
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["another query", "/api_indexdata.oh", { token: "u" }],
+    ["the same path without its query", "/api_indexdata.oh", undefined],
+  ])("a GET with %s asks the network", async (_name, url, query) => {
+    askedAhead({ [ADDRESS]: Promise.resolve({ status: 200, body: "{}" }) });
+    const fetch = network();
+    await createWebHttp().get(url, query);
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+
+  it("a reply that failed ahead is asked for once more", async () => {
+    askedAhead({ [ADDRESS]: Promise.resolve(null) });
+    const fetch = network();
+    expect(await createWebHttp().get(ADDRESS)).toMatchObject({ body: '{"from":"network"}' });
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+
+  it("a reply that never comes gives up after the app's own time-out", async () => {
+    vi.useFakeTimers();
+    askedAhead({ [ADDRESS]: new Promise(() => {}) });
+    const pending = createWebHttp(60000).get(ADDRESS);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(await pending).toEqual({ ok: false, reason: "timeout" });
+    vi.useRealTimers();
+  });
+
+  it("remembering the opening requests drops what nothing took, and keeps the list for the next launch", async () => {
+    localStorage.clear();
+    askedAhead({ [ADDRESS]: Promise.resolve({ status: 200, body: '{"from":"ahead"}' }) });
+    const storage = createWebStorage();
+    const opening = createWebOpeningRequests(storage);
+    opening.remember({ address: "", token: "t", urls: [ADDRESS] });
+    expect(storage.getSync(OPENING_REQUESTS_KEY)).toEqual({
+      address: "",
+      token: "t",
+      urls: [ADDRESS],
+    });
+    const fetch = network();
+    await createWebHttp().get(ADDRESS);
+    expect(fetch).toHaveBeenCalledOnce();
+    opening.remember(null);
+    expect(storage.getSync(OPENING_REQUESTS_KEY)).toBeUndefined();
   });
 });
 

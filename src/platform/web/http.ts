@@ -1,4 +1,5 @@
 import { withQuery } from "../query";
+import { takeAskedAhead, type AskedAhead } from "./opening-replies";
 import {
   NETWORK_TIMEOUT_MS,
   type DownloadResult,
@@ -22,6 +23,23 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * A reply the launch script asked for ahead, held to the same time limit as
+ * a request of the app's own; one that failed is asked for once more.
+ */
+async function answerAskedAhead(
+  asked: Promise<AskedAhead | null>,
+  timeoutMs: number,
+  askAgain: () => Promise<HttpResult>,
+): Promise<HttpResult> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<"late">((resolve) => (timer = setTimeout(resolve, timeoutMs, "late")));
+  const reply = await Promise.race([asked, late]);
+  clearTimeout(timer);
+  if (reply === "late") return { ok: false, reason: "timeout" };
+  return reply ? { ok: true, statusCode: reply.status, body: reply.body } : askAgain();
 }
 
 /** Reads the body chunk by chunk, reporting whole percents of Content-Length. */
@@ -74,7 +92,12 @@ async function download(
 export function createWebHttp(timeoutMs = NETWORK_TIMEOUT_MS): HttpService {
   return {
     // No custom headers: a plain GET needs no CORS preflight.
-    get: (url, query) => send(withQuery(url, query), { method: "GET" }, timeoutMs),
+    get: (url, query) => {
+      const address = withQuery(url, query);
+      const ask = () => send(address, { method: "GET" }, timeoutMs);
+      const asked = takeAskedAhead(address);
+      return asked ? answerAskedAhead(asked, timeoutMs, ask) : ask();
+    },
     postJson: (url, body) =>
       send(
         url,

@@ -16,6 +16,7 @@ import { createWebHttp } from "./http";
 import { presentSimulatedInstall } from "./install-sheet";
 import { backPressOverlay, mountOverlay } from "./overlay-host";
 import { createWebImages } from "./images";
+import { createWebOpeningRequests } from "./opening-replies";
 import { createWebShare } from "./share";
 import { createWebStorage } from "./storage";
 import { createWebWechat } from "./wechat";
@@ -43,6 +44,7 @@ export function createWebPlatform({ appPackage }: WebPlatformOptions): Platform 
     storage,
     feedback,
     http,
+    openingRequests: createWebOpeningRequests(storage),
     system: {
       // The window's size is read when asked for, not with the rest: reading it
       // lays the page out, which at launch would come before the first paint.

@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { FirstLoad, platformWatchedBy } from "./first-load";
+import { rememberOpeningRequests } from "./opening-requests";
+import { createFakePlatform } from "../testing";
+import { SETTING_DEFAULTS } from "../common/settings";
+
+const RECORD = { token: "t-9", uid: 9, mobile: "13800000009" };
+const turn = () => new Promise((resolve) => setTimeout(resolve, 1));
+
+/** A launch's first load: two GETs and a POST, answered; then a GET after it. */
+async function launch({ signedIn = true, failed = false } = {}) {
+  const fake = createFakePlatform({ storage: signedIn ? { uerInfo: RECORD } : {} });
+  const load = new FirstLoad(() => {});
+  const platform = platformWatchedBy(fake.platform, load, SETTING_DEFAULTS);
+  const base = SETTING_DEFAULTS.serverUrl;
+  const replies = [
+    platform.http.get(`${base}/api_indexdata.oh`, { token: "t-9" }),
+    platform.http.get("/partner/list?page=1", { sign: "a&b" }),
+    platform.http.postJson(`${base}/api_log.oh`, { a: 1 }),
+  ];
+  load.hooksSettled();
+  if (failed) fake.request("/api_indexdata.oh").fail();
+  else fake.request("/api_indexdata.oh").reply({ status: 1 });
+  fake.request("/partner/list").reply({ items: [] });
+  fake.request("/api_log.oh").reply({ status: 1 });
+  await Promise.all(replies);
+  await load.settled;
+  void platform.http.get("/partner/list?page=2");
+  await turn();
+  rememberOpeningRequests(fake.platform, "", load);
+  return fake;
+}
+
+describe("what a launch keeps for the next one to ask ahead", () => {
+  it("the opening screen's GETs of its first load, whole, with the launch address and token", async () => {
+    const fake = await launch();
+    expect(fake.openingRequests).toEqual({
+      address: "",
+      token: "t-9",
+      urls: [
+        `${SETTING_DEFAULTS.serverUrl}/api_indexdata.oh?token=t-9`,
+        "/partner/list?page=1&sign=a%26b",
+      ],
+    });
+  });
+
+  it.each([
+    ["a failed first load", { failed: true }],
+    ["a launch without a sign-in record", { signedIn: false }],
+  ])("%s keeps nothing", async (_name, options) => {
+    expect((await launch(options)).openingRequests).toBeNull();
+  });
+
+  it("a first load that asked for nothing keeps nothing", () => {
+    const fake = createFakePlatform({ storage: { uerInfo: RECORD } });
+    const load = new FirstLoad(() => {});
+    load.finish();
+    rememberOpeningRequests(fake.platform, "#/pages/ucenter/index", load);
+    expect(fake.openingRequests).toBeNull();
+  });
+});
