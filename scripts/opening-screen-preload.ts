@@ -149,15 +149,12 @@ export function openingScreenPreload(facts: () => Promise<LaunchFacts>): Plugin 
         const bundle = ctx.bundle;
         if (!bundle) return;
         const { files, screens } = preloadTable(bundle);
-        // Before the entry's own tags (a script after a style sheet would wait
-        // for it), after the head's meta tags.
-        const script = `<script>${preloadScript(files, screens, await facts())}</script>\n    `;
-        const at = html.search(/<script type="module"|<link rel="stylesheet"/);
-        const withScript =
-          at < 0
-            ? html.replace("</head>", `${script}</head>`)
-            : html.slice(0, at) + script + html.slice(at);
-        return splashBeforeStyles(withScript);
+        // At the end of the head, after the entry's own tags: the entry is
+        // asked for first (on a slow network the connections are taken in
+        // that order). The entry's style sheets go after the splash, so this
+        // script waits for none of them.
+        const script = `<script>${preloadScript(files, screens, await facts())}</script>\n  `;
+        return splashBeforeStyles(html.replace("</head>", `${script}</head>`));
       },
     },
   };
