@@ -1,10 +1,8 @@
 // Partner signatures: MD5 digests in lowercase hexadecimal over a fixed
 // concatenation of fields and a partner key. Keys are mixed in, never sent.
-import SparkMD5 from "spark-md5";
+import { md5Hex } from "./md5";
 
-export function md5Hex(text: string): string {
-  return SparkMD5.hash(text);
-}
+export { md5Hex };
 
 /** Prefix of the partner user id; screens keep it in their field `yunid`. */
 export const YUNID = "10000";
