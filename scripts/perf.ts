@@ -390,12 +390,15 @@ const executablePath = findChromium();
 
 console.log("building the app and the anchor …");
 const appDist = join(root, "node_modules/.perf/app");
-await build({
-  root,
-  configFile: join(root, "vite.config.ts"),
-  logLevel: "error",
-  build: { outDir: appDist, emptyOutDir: true },
-});
+// PERF_REUSE_BUILD=1 measures the app as the last run built it (or as it was
+// edited there since), for trying a change to the built files.
+if (!process.env.PERF_REUSE_BUILD)
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir: appDist, emptyOutDir: true },
+  });
 const anchorDist = await buildAnchor(root);
 
 const appServer = await serveFolder(appDist, PORT);
