@@ -5,6 +5,8 @@ import { createWebStorage } from "../src/platform/web/storage";
 import {
   preloadScript,
   preloadTable,
+  screenTable,
+  SCREEN_TABLE_ID,
   screenPathOf,
   splashBeforeStyles,
   type LaunchFacts,
@@ -56,7 +58,12 @@ function linksFor(
 ): string[] {
   const added: string[] = [];
   const window: Record<string, unknown> = {};
+  const table = screenTable(FILES, SCREENS);
   const document = {
+    getElementById: (id: string) =>
+      id === SCREEN_TABLE_ID
+        ? { textContent: table.slice(table.indexOf(">") + 1, table.lastIndexOf("</script>")) }
+        : null,
     createElement: () => {
       const attrs: Record<string, string> = {};
       return { rel: "", href: "", attrs, setAttribute: (k: string, v: string) => (attrs[k] = v) };
@@ -184,6 +191,16 @@ describe("opening screen preload", () => {
       const links = linksFor("", storage, undefined, asked);
       expect(asked.fetched).toEqual([]);
       expect(links).toEqual(storage.getItem("uerInfo") ? HOME_FILES : SIGN_IN_FILES);
+    });
+  });
+
+  it("keeps the screens' table as data its script element cannot end early", () => {
+    const block = screenTable(["assets/a</script><b>.js"], { "pages/x": [0] });
+    expect(block.match(/<\/script>/g)).toHaveLength(1);
+    const text = block.slice(block.indexOf(">") + 1, block.lastIndexOf("</script>"));
+    expect(JSON.parse(text)).toEqual({
+      files: ["assets/a</script><b>.js"],
+      screens: { "pages/x": [0] },
     });
   });
 

@@ -96,7 +96,7 @@ export interface LaunchFacts {
  * as on any later visit). Pictures keep the browser's low priority: they show
  * once the home's replies are in, after the entry has run, and on a slow
  * network the entry needs the bandwidth first. The table of the other screens
- * is built only for them.
+ * is read (from its data block, `screenTable`) only for them.
  */
 export function preloadScript(
   files: string[],
@@ -117,8 +117,24 @@ export function preloadScript(
     `if(!s&&${json(facts.guarded)}.indexOf(p)>=0)p=${json(SIGN_IN)};` +
     `if(p===${json(HOME)}){${json(facts.homePictures)}.forEach(function(n){a("preload",n,{as:"image"})});` +
     `${json(homeFiles)}.forEach(function(n){a(/\\.css$/.test(n)?"preload":"modulepreload",n,/\\.css$/.test(n)?{as:"style",crossorigin:""}:{crossorigin:""})});return}` +
-    `var f=${json(files)},l=${json(screens)}[p];if(l)l.forEach(function(i){var n="./"+f[i];/\\.css$/.test(n)?a("stylesheet",n,{}):a("modulepreload",n,{crossorigin:""})})})()`
+    `var t=JSON.parse(d.getElementById(${json(SCREEN_TABLE_ID)}).textContent),f=t.files,l=t.screens[p];` +
+    `if(l)l.forEach(function(i){var n="./"+f[i];/\\.css$/.test(n)?a("stylesheet",n,{}):a("modulepreload",n,{crossorigin:""})})})()`
   );
+}
+
+/** The element that holds the table of the other screens' files. */
+export const SCREEN_TABLE_ID = "quorvel-screen-files";
+
+/**
+ * The table of the other screens' files, as JSON text for a data block the
+ * launch script reads only when it opens one of them: as a literal in the
+ * script itself it was compiled on every launch, the home's too, and took
+ * longer than all the rest of the script.
+ */
+export function screenTable(files: string[], screens: Record<string, number[]>): string {
+  const table = JSON.stringify({ files, screens });
+  // Inside a script element "<" must not open a tag ("</script>").
+  return `<script type="application/json" id="${SCREEN_TABLE_ID}">${table.replace(/</g, "\\u003c")}</script>`;
 }
 
 /**
@@ -153,7 +169,9 @@ export function openingScreenPreload(facts: () => Promise<LaunchFacts>): Plugin 
         // asked for first (on a slow network the connections are taken in
         // that order). The entry's style sheets go after the splash, so this
         // script waits for none of them.
-        const script = `<script>${preloadScript(files, screens, await facts())}</script>\n  `;
+        const script =
+          `${screenTable(files, screens)}\n    ` +
+          `<script>${preloadScript(files, screens, await facts())}</script>\n  `;
         return splashBeforeStyles(html.replace("</head>", `${script}</head>`));
       },
     },
