@@ -22,6 +22,7 @@ const MODULES = [
   "server/ledger.ts",
   "server/wallet/withdrawals.ts",
   "src/partners/signatures.ts",
+  "src/partners/md5.ts",
   "src/common/paging.ts",
   "src/common/endpoints/read.ts",
   "src/common/endpoints/fields.ts",

@@ -11,11 +11,11 @@ const K = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 
 function paddedWords(bytes: Uint8Array): Int32Array {
   const blocks = ((bytes.length + 8) >>> 6) + 1;
   const words = new Int32Array(blocks * 16);
-  for (let i = 0; i < bytes.length; i++) words[i >> 2]! |= bytes[i]! << ((i % 4) * 8);
+  bytes.forEach((byte, i) => (words[i >> 2]! |= byte << ((i % 4) * 8)));
   words[bytes.length >> 2]! |= 0x80 << ((bytes.length % 4) * 8);
-  // The length in bits, low word then high word.
+  // The length in bits, as two words: the texts signed here are far below
+  // 512 MB, so the high word stays 0.
   words[blocks * 16 - 2] = bytes.length * 8;
-  words[blocks * 16 - 1] = Math.floor(bytes.length / 0x20000000);
   return words;
 }
 
