@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
 import { VitePWA } from "vite-plugin-pwa";
 import { compileHints } from "./scripts/compile-hints.ts";
-import { HOME_CHUNK, homeChunk } from "./scripts/home-chunk.ts";
+import { HOME_CHUNK, homeChunk, VUE_CHUNK } from "./scripts/home-chunk.ts";
 import { launchFacts } from "./scripts/launch-facts.ts";
 import { openingScreenPreload } from "./scripts/opening-screen-preload.ts";
 import { precompress } from "./scripts/precompress.ts";
@@ -95,7 +95,7 @@ export default defineConfig({
     vue(),
     packageStatic(),
     homeChunk(),
-    compileHints([HOME_CHUNK]),
+    compileHints([VUE_CHUNK, HOME_CHUNK]),
     openingScreenPreload(launchFacts),
     pwa,
     precompress(),

@@ -13,6 +13,8 @@ const HOME_VIEW = "/src/pages/index/index.vue";
  * or a launch onto the sign-in screen would fetch the home through them.
  */
 const LAUNCH_EXTRAS = ["/src/platform/web/vant-feedback.ts", "/src/platform/web/offline-shell.ts"];
+/** The name of the chunk holding Vue's runtime, which every launch loads with the entry. */
+export const VUE_CHUNK = "vue";
 /** The name of the chunk holding the home tab's modules. */
 export const HOME_CHUNK = "home";
 
@@ -44,6 +46,10 @@ export function homeChunk(): Plugin {
           output: {
             codeSplitting: {
               groups: [
+                // Vue's runtime, half the entry, comes as a file of its own beside
+                // the rest: two files of half the size arrive sooner over a new
+                // connection (fewer round trips of TCP's slow start each).
+                { name: VUE_CHUNK, test: /[\\/]node_modules[\\/]@vue[\\/]/, priority: 4 },
                 // The entry keeps all it has, so the home group takes nothing from it.
                 { name: "index", test: (id: string) => entry.has(id), priority: 3 },
                 // What the home shares with the launch's later work (Vant's popup, overlay), in a chunk of its own.
