@@ -104,21 +104,12 @@ void opened
 
 const addSpareHistoryEntry = connectHistory(stack, backPressOverlay);
 
-/** Resolves once the page's pictures and files have all come (the window's load event). */
-const pageLoaded = new Promise<void>((resolve) => {
-  if (document.readyState === "complete") resolve();
-  else addEventListener("load", () => resolve(), { once: true });
-});
-
 // What the launch does besides the opening screen waits until that screen is
-// painted with its first replies and its pictures have come, and the page is
-// idle (or a while has passed), so none of it is in its way: neither its
-// requests nor its work on the main thread.
+// painted with its first replies (or a while has passed), so none of it is in
+// its way.
 const LAUNCH_EXTRAS_LATEST_MS = 3000;
 void Promise.race([
-  Promise.all([openingLoaded, firstPaint, pageLoaded]).then(
-    () => new Promise<void>((resolve) => whenIdle(resolve)),
-  ),
+  Promise.all([openingLoaded, firstPaint]),
   // A page opened in the background paints no frame until it is shown.
   wait(LAUNCH_EXTRAS_LATEST_MS),
 ]).then(() => {
