@@ -1,7 +1,7 @@
 // Redraws the package images under src/static/img/ and the icon font
 // src/static/font/index.ttf. Every picture here is our own simple vector
 // drawing: the PNGs are SVG strings rendered by headless Chromium with a
-// transparent background; the font glyphs are polygons built below, written
+// transparent background, re-encoded losslessly (png-compact.ts); the font glyphs are polygons built below, written
 // as SVG fonts (kept in scripts/assets/*-font.svg) and turned into TTF: the
 // app's icon font index.ttf and the news reader's yuedu.ttf.
 //
@@ -14,6 +14,7 @@ import { createRequire } from "node:module";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { compactPng } from "./png-compact";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const imgDir = join(root, "src/static/img");
@@ -616,11 +617,11 @@ async function renderPictures(): Promise<void> {
       );
       const out = join(imgDir, pic.file);
       mkdirSync(dirname(out), { recursive: true });
-      await page.screenshot({
-        path: out,
+      const shot = await page.screenshot({
         omitBackground: true,
         clip: { x: 0, y: 0, width: pic.size, height: pic.size },
       });
+      writeFileSync(out, compactPng(shot));
       console.log(`wrote ${relative(root, out)} (${pic.size}×${pic.size})`);
     }
   } finally {

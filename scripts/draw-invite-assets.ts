@@ -4,10 +4,11 @@
 // Chromium like scripts/draw-assets.ts.
 //
 //   npx tsx scripts/draw-invite-assets.ts
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { compactPng } from "./png-compact";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -95,12 +96,12 @@ try {
     );
     const out = join(root, pic.out);
     mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({
-      path: out,
+    const shot = await page.screenshot({
       type: pic.type,
       ...(pic.type === "png" ? { omitBackground: true } : { quality: 85 }),
       clip: { x: 0, y: 0, width: pic.width, height: pic.height },
     });
+    writeFileSync(out, pic.type === "png" ? compactPng(shot) : shot);
     console.log(`wrote ${relative(root, out)} (${pic.width}×${pic.height})`);
   }
 } finally {

@@ -12,6 +12,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { compactPng } from "./png-compact";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -364,7 +365,7 @@ for (const picture of [...PICTURES, ...OFFER_ICONS]) {
   mkdirSync(dirname(target), { recursive: true });
   const body = picture.file.endsWith(".gif")
     ? encodeGif(picture.width, picture.height, Uint8Array.from(result.pixels))
-    : Buffer.from(result.png, "base64");
+    : compactPng(Buffer.from(result.png, "base64"));
   writeFileSync(target, body);
   console.log(`${picture.file} ${body.length} bytes`);
 }

@@ -6,10 +6,11 @@
 // the pictures a user uploads.
 //
 //   npx tsx scripts/draw-proof-assets.ts
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { compactPng } from "./png-compact";
 import { CHROMIUM_ARGS } from "./chromium-args";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -96,11 +97,11 @@ try {
     );
     const out = join(root, pic.out);
     mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({
-      path: out,
+    const shot = await page.screenshot({
       type: "png",
       clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT },
     });
+    writeFileSync(out, compactPng(shot));
     console.log(`wrote ${relative(root, out)} (${WIDTH}×${HEIGHT})`);
   }
 } finally {
