@@ -1,6 +1,8 @@
 // Faked replies for the performance run: every backend and partner request of
 // the page is answered here (page.route), so the figures measure the client
 // alone. Lists hold `OFFERS` offers and tasks, paged as the partners page them.
+import { OPENING_REQUESTS_KEY } from "../src/platform/web/opening-replies";
+import { DEMO_TOKEN, DEMO_USER } from "../server/seed";
 import type { BrowserContext, Route } from "playwright-core";
 
 export const OFFERS = 1000;
@@ -136,11 +138,8 @@ export async function signedIn(context: BrowserContext): Promise<void> {
 
 /** The sandbox's demo account, signed in as a past sign-in left it. */
 export const DEMO_SIGN_IN: Record<string, string> = {
-  uerInfo: JSON.stringify({ token: "demo-token-25", uid: 25, mobile: "13800000000" }),
+  uerInfo: JSON.stringify({ token: DEMO_TOKEN, uid: DEMO_USER.id, mobile: DEMO_USER.mobile }),
 };
-
-/** Where a launch keeps what its opening screen asked for first (the app's own key). */
-const OPENING_REQUESTS_KEY = "quorvel.openingRequests";
 
 /**
  * The storage a past launch onto `url` left behind: the app opened once in a

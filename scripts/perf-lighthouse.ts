@@ -3,8 +3,9 @@
 // of its own started by chrome-launcher (the same Debian build as the other
 // figures). The app is served with the sandbox behind it; the storage a past
 // launch left (the sign-in record, the opening screen's requests) is stored
-// first from a page of the same origin that loads nothing of the app, and Lighthouse is told to keep storage (the profile is new, so nothing
-// is cached either).
+// first from a page of the same origin that loads nothing of the app, and
+// Lighthouse is told to keep storage (the profile is new, so nothing is
+// cached either).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
