@@ -43,6 +43,10 @@ function storageWith(record?: SignInRecord | string): Storage {
   return storage;
 }
 
+/** The text of a data block, as the page's parser hands it to `textContent`. */
+const blockText = (block: string) =>
+  block.slice(block.indexOf(">") + 1, block.lastIndexOf("</script>"));
+
 /** What the inline script did besides its links: the GETs it sent, the replies it left. */
 interface AskedAhead {
   fetched: string[];
@@ -61,9 +65,7 @@ function linksFor(
   const table = screenTable(FILES, SCREENS);
   const document = {
     getElementById: (id: string) =>
-      id === SCREEN_TABLE_ID
-        ? { textContent: table.slice(table.indexOf(">") + 1, table.lastIndexOf("</script>")) }
-        : null,
+      id === SCREEN_TABLE_ID ? { textContent: blockText(table) } : null,
     createElement: () => {
       const attrs: Record<string, string> = {};
       return { rel: "", href: "", attrs, setAttribute: (k: string, v: string) => (attrs[k] = v) };
@@ -197,8 +199,7 @@ describe("opening screen preload", () => {
   it("keeps the screens' table as data its script element cannot end early", () => {
     const block = screenTable(["assets/a</script><b>.js"], { "pages/x": [0] });
     expect(block.match(/<\/script>/g)).toHaveLength(1);
-    const text = block.slice(block.indexOf(">") + 1, block.lastIndexOf("</script>"));
-    expect(JSON.parse(text)).toEqual({
+    expect(JSON.parse(blockText(block))).toEqual({
       files: ["assets/a</script><b>.js"],
       screens: { "pages/x": [0] },
     });
