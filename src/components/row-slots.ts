@@ -36,7 +36,7 @@ export function assignRowSlots(
   return next;
 }
 
-/** The visible rows as the virtualizer reports them, with its overscan and row count. */
+/** The rows in view, with the overscan wanted around them and the row count. */
 export interface VisibleRange {
   startIndex: number;
   endIndex: number;
