@@ -5,7 +5,7 @@
 // (`vant/es/<name>/style`), with the base sheet and the icon font they pull
 // in: with only the components' own sheets its tab icons stay blank and its
 // dialog never shows, which is no working app to compare with.
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import vue from "@vitejs/plugin-vue";
@@ -77,8 +77,14 @@ body { margin: 0; font: 14px sans-serif; }
 </style>
 `;
 
-/** Builds the anchor into a fresh temporary folder and returns its output folder. */
-export async function buildAnchor(projectRoot: string): Promise<string> {
+/** The anchor's build: its output folder, and what removes the temporary folder it sits in. */
+export interface AnchorBuild {
+  dist: string;
+  remove(): void;
+}
+
+/** Builds the anchor into a fresh temporary folder. */
+export async function buildAnchor(projectRoot: string): Promise<AnchorBuild> {
   const dir = mkdtempSync(join(tmpdir(), "quorvel-anchor-"));
   writeFileSync(join(dir, "index.html"), INDEX_HTML);
   writeFileSync(join(dir, "main.ts"), MAIN_TS);
@@ -95,5 +101,6 @@ export async function buildAnchor(projectRoot: string): Promise<string> {
     plugins: [vue()],
     build: { outDir, emptyOutDir: true, target: "es2020" },
   });
-  return outDir;
+  // Removing the folder removes the link to the packages, not the packages.
+  return { dist: outDir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

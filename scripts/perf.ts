@@ -399,7 +399,8 @@ if (!process.env.PERF_REUSE_BUILD)
     logLevel: "error",
     build: { outDir: appDist, emptyOutDir: true },
   });
-const anchorDist = await buildAnchor(root);
+const anchor = await buildAnchor(root);
+const anchorDist = anchor.dist;
 
 const appServer = await serveFolder(appDist, PORT);
 const anchorServer = await serveFolder(anchorDist, PORT + 1);
@@ -507,6 +508,7 @@ try {
   await browser.close();
   appServer.close();
   anchorServer.close();
+  anchor.remove();
 }
 
 /**
