@@ -1,6 +1,6 @@
 import { mount } from "@vue/test-utils";
 import { describe, expect, it } from "vitest";
-import { defineComponent, h, nextTick, reactive } from "vue";
+import { defineComponent, h, nextTick, reactive, shallowRef } from "vue";
 import VirtualList from "./VirtualList.vue";
 
 const ROW = 76;
@@ -143,5 +143,33 @@ describe("virtual list", () => {
     } finally {
       document.documentElement.style.fontSize = "";
     }
+  });
+  it("given another list of as many rows, places them by their own heights", async () => {
+    // A refreshed ledger: the same number of records, a reason line now on the first.
+    type Entry = { name: string; reason: boolean };
+    const plain: Entry[] = [0, 1, 2].map((i) => ({ name: `record ${i}`, reason: false }));
+    const list = shallowRef(plain);
+    const Host = defineComponent(
+      () => () =>
+        h(
+          VirtualList<Entry>,
+          {
+            items: list.value,
+            rowHeight: (entry: Entry) => (entry.reason ? 100 : 60),
+            scroller: fakeScroller(),
+          },
+          { row: ({ item }: { item: Entry }) => h("span", { class: "row" }, item.name) },
+        ),
+    );
+    const wrapper = mount(Host);
+    list.value = [{ ...plain[0]!, reason: true }, plain[1]!, plain[2]!];
+    await nextTick();
+    const places = wrapper.findAll(".virtual-list__row").map((row) => row.attributes("style"));
+    expect(places).toEqual([
+      expect.stringMatching(/height: 100px.*translateY\(0px\)/),
+      expect.stringMatching(/height: 60px.*translateY\(100px\)/),
+      expect.stringMatching(/height: 60px.*translateY\(160px\)/),
+    ]);
+    expect((wrapper.find(".virtual-list").element as HTMLElement).style.height).toBe("220px");
   });
 });
