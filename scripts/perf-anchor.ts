@@ -78,7 +78,7 @@ body { margin: 0; font: 14px sans-serif; }
 `;
 
 /** The anchor's build: its output folder, and what removes the temporary folder it sits in. */
-export interface AnchorBuild {
+interface AnchorBuild {
   dist: string;
   remove(): void;
 }
