@@ -1,4 +1,4 @@
-import type { ConsoleMessage, Page, Request } from "@playwright/test";
+import type { BrowserContext, ConsoleMessage, Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { screenshot, signIn, topScreen } from "./helpers";
 
@@ -110,18 +110,8 @@ test("the signed-in home's banners are asked for with the page, the tab icons wi
   await screenshot(page, "launch-home");
 });
 
-test("a returning user's home asks for its first replies while the app's code loads, each once", async ({
-  page,
-  context,
-}) => {
-  await signIn(page);
-  await page.goto("/");
-  await expect(topScreen(page).getByTestId("offer").first()).toBeVisible();
-  // Once the home's first load has ended, the launch keeps what it asked for.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("quorvel.openingRequests")))
-    .not.toBeNull();
-
+/** Opens the home in a new page of `context`: its first replies must go out ahead of the app, each once. */
+async function expectRepliesAskedAhead(context: BrowserContext): Promise<void> {
   const next = await context.newPage();
   const launch = watchLaunch(next);
   await next.goto("/");
@@ -144,4 +134,44 @@ test("a returning user's home asks for its first replies while the app's code lo
   }, opening);
   expect(early).toEqual([true, true]);
   expect(launch.noise).toEqual([]);
+}
+
+/** Once the home's first load has ended, the launch keeps what it asked for. */
+async function expectRepliesKept(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("quorvel.openingRequests")))
+    .not.toBeNull();
+}
+
+test("a returning user's home asks for its first replies while the app's code loads, each once", async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await page.goto("/");
+  await expect(topScreen(page).getByTestId("offer").first()).toBeVisible();
+  await expectRepliesKept(page);
+  await expectRepliesAskedAhead(context);
+});
+
+test("the first launch after signing in on the sign-in screen asks ahead too", async ({
+  page,
+  context,
+  freshAccount,
+}) => {
+  const account = await freshAccount();
+  await page.goto("/");
+  await expect(topScreen(page)).toHaveAttribute("data-path", "pages/ucenter/login");
+  await topScreen(page).getByRole("button", { name: "手 机 号 登 陆" }).click();
+  const form = topScreen(page);
+  await expect(form).toHaveAttribute("data-path", "pages/ucenter/phologin");
+  await form.getByPlaceholder("用户名/电话").fill(account.mobile);
+  await form.getByPlaceholder("密码").fill(account.password);
+  await form.getByRole("button", { name: "登 陆" }).click();
+  const dialog = page.locator(".van-dialog:visible");
+  await expect(dialog.locator(".van-dialog__message")).toHaveText("登录成功！");
+  await dialog.locator(".van-dialog__confirm").click();
+  await expect(topScreen(page).getByTestId("offer").first()).toBeVisible();
+  await expectRepliesKept(page);
+  await expectRepliesAskedAhead(context);
 });

@@ -8,7 +8,7 @@ import { systemClock } from "./clock";
 import { createGlobalData } from "./global-data";
 import { connectHistory, exitApp } from "./history";
 import { onLaunch } from "./launch";
-import { rememberOpeningRequests } from "./opening-requests";
+import { rememberOpeningRequests, rememberWhenOpened } from "./opening-requests";
 import { parseHash } from "./paths";
 import { ENTRY_PATH, findScreen } from "./registry";
 import { ScreenStack } from "./screen-stack";
@@ -87,6 +87,12 @@ void opened.then(() => {
       rememberOpeningRequests(platform, launchAddress, opening.firstLoad),
     );
 });
+// A signed-out launch onto the home showed the sign-in screen instead: the
+// home's replies are kept once the user has signed in and the home has opened.
+if (signedOut && named.path === ENTRY_PATH)
+  rememberWhenOpened(platform, launchAddress, () =>
+    stack.state.tabs.find((tab) => tab.path === ENTRY_PATH),
+  );
 
 /** Resolves when the opening screen has what it shows first: its view, if it shows while loading. */
 const openingShowable = opened.then((): Promise<unknown> =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { nextTick, shallowRef } from "vue";
 import { FirstLoad, platformWatchedBy } from "./first-load";
-import { rememberOpeningRequests } from "./opening-requests";
+import { rememberOpeningRequests, rememberWhenOpened } from "./opening-requests";
 import { createFakePlatform } from "../testing";
 import { SETTING_DEFAULTS } from "../common/settings";
 
@@ -57,5 +58,32 @@ describe("what a launch keeps for the next one to ask ahead", () => {
     load.finish();
     rememberOpeningRequests(fake.platform, "#/pages/ucenter/index", load);
     expect(fake.openingRequests).toBeNull();
+  });
+
+  it("a screen that opens only after the launch (the home, once signed in) is kept when its first load has ended", async () => {
+    const fake = createFakePlatform({ storage: { uerInfo: RECORD } });
+    const home = shallowRef<{ firstLoad: FirstLoad }>();
+    rememberWhenOpened(fake.platform, "", () => home.value);
+    await turn();
+    expect(fake.openingRequests).toBeUndefined();
+
+    const load = new FirstLoad(() => {});
+    const platform = platformWatchedBy(fake.platform, load, SETTING_DEFAULTS);
+    const index = `${SETTING_DEFAULTS.serverUrl}/api_indexdata.oh`;
+    const reply = platform.http.get(index, { token: "t-9" });
+    load.hooksSettled();
+    home.value = { firstLoad: load };
+    await nextTick();
+    // Opened, but still loading: nothing is kept yet.
+    expect(fake.openingRequests).toBeUndefined();
+    fake.request("/api_indexdata.oh").reply({ status: 1 });
+    await reply;
+    await load.settled;
+    await turn();
+    expect(fake.openingRequests).toEqual({
+      address: "",
+      token: "t-9",
+      urls: [`${index}?token=t-9`],
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { watch } from "vue";
 import { readSignInRecordNow } from "../common/sign-in";
 import type { Platform } from "../platform/types";
 import type { FirstLoad } from "./first-load";
@@ -19,4 +20,24 @@ export function rememberOpeningRequests(
   platform.openingRequests.remember(
     keep ? { address, token: String(record.token), urls: [...load.gets] } : null,
   );
+}
+
+/**
+ * For a launch whose address names a screen that opens only later (the home,
+ * after the sign-in screen a signed-out launch showed first): once `opened`
+ * gives that screen and its first load has ended, what it asked for is kept
+ * as that launch's, so the next launch after signing in asks ahead too.
+ */
+export function rememberWhenOpened(
+  platform: Platform,
+  address: string,
+  opened: () => { firstLoad: FirstLoad } | undefined,
+): void {
+  const keep = (screen: { firstLoad: FirstLoad }) => {
+    const load = screen.firstLoad;
+    void load.settled.then(() => rememberOpeningRequests(platform, address, load));
+  };
+  const now = opened();
+  if (now) keep(now);
+  else watch(opened, (screen) => screen && keep(screen), { once: true });
 }
