@@ -60,30 +60,55 @@ describe("what a launch keeps for the next one to ask ahead", () => {
     expect(fake.openingRequests).toBeNull();
   });
 
-  it("a screen that opens only after the launch (the home, once signed in) is kept when its first load has ended", async () => {
-    const fake = createFakePlatform({ storage: { uerInfo: RECORD } });
-    const home = shallowRef<{ firstLoad: FirstLoad }>();
-    rememberWhenOpened(fake.platform, "", () => home.value);
-    await turn();
-    expect(fake.openingRequests).toBeUndefined();
-
-    const load = new FirstLoad(() => {});
-    const platform = platformWatchedBy(fake.platform, load, SETTING_DEFAULTS);
+  describe("a screen that opens only after the launch (the home, once signed in)", () => {
     const index = `${SETTING_DEFAULTS.serverUrl}/api_indexdata.oh`;
-    const reply = platform.http.get(index, { token: "t-9" });
-    load.hooksSettled();
-    home.value = { firstLoad: load };
-    await nextTick();
-    // Opened, but still loading: nothing is kept yet.
-    expect(fake.openingRequests).toBeUndefined();
-    fake.request("/api_indexdata.oh").reply({ status: 1 });
-    await reply;
-    await load.settled;
-    await turn();
-    expect(fake.openingRequests).toEqual({
-      address: "",
-      token: "t-9",
-      urls: [`${index}?token=t-9`],
+    /** Opens the home with one GET out; `answer` ends its first load. */
+    function openHome(fake: ReturnType<typeof createFakePlatform>) {
+      const load = new FirstLoad(() => {});
+      const platform = platformWatchedBy(fake.platform, load, SETTING_DEFAULTS);
+      const reply = platform.http.get(index, { token: "t-9" });
+      load.hooksSettled();
+      const answer = async () => {
+        fake.request("/api_indexdata.oh").reply({ status: 1 });
+        await reply;
+        await load.settled;
+        await turn();
+      };
+      return { screen: { firstLoad: load }, answer };
+    }
+    const kept = { address: "", token: "t-9", urls: [`${index}?token=t-9`] };
+
+    it("is kept once it has opened and its first load has ended", async () => {
+      const fake = createFakePlatform({ storage: { uerInfo: RECORD } });
+      const home = shallowRef<{ firstLoad: FirstLoad }>();
+      rememberWhenOpened(fake.platform, "", () => home.value);
+      await turn();
+      expect(fake.openingRequests).toBeUndefined();
+      const opened = openHome(fake);
+      home.value = opened.screen;
+      await nextTick();
+      // Opened, but still loading: nothing is kept yet.
+      expect(fake.openingRequests).toBeUndefined();
+      await opened.answer();
+      expect(fake.openingRequests).toEqual(kept);
+    });
+
+    it("opened first without a sign-in (back from the sign-in screen), it is kept when opened again signed in", async () => {
+      const fake = createFakePlatform();
+      const home = shallowRef<{ firstLoad: FirstLoad }>();
+      rememberWhenOpened(fake.platform, "", () => home.value);
+      const first = openHome(fake);
+      home.value = first.screen;
+      await first.answer();
+      expect(fake.openingRequests).toBeNull();
+
+      fake.platform.storage.set("uerInfo", RECORD);
+      home.value = undefined;
+      await nextTick();
+      const again = openHome(fake);
+      home.value = again.screen;
+      await again.answer();
+      expect(fake.openingRequests).toEqual(kept);
     });
   });
 });

@@ -14,30 +14,39 @@ export function rememberOpeningRequests(
   platform: Platform,
   address: string,
   load: FirstLoad,
-): void {
-  const record = readSignInRecordNow(platform.storage);
-  const keep = record?.token && !load.failed && load.gets.length > 0;
+): boolean {
+  const token = readSignInRecordNow(platform.storage)?.token;
+  const keep = Boolean(token) && !load.failed && load.gets.length > 0;
   platform.openingRequests.remember(
-    keep ? { address, token: String(record.token), urls: [...load.gets] } : null,
+    keep ? { address, token: String(token), urls: [...load.gets] } : null,
   );
+  return keep;
 }
 
 /**
  * For a launch whose address names a screen that opens only later (the home,
- * after the sign-in screen a signed-out launch showed first): once `opened`
- * gives that screen and its first load has ended, what it asked for is kept
- * as that launch's, so the next launch after signing in asks ahead too.
+ * after the sign-in screen a signed-out launch showed first): each time
+ * `opened` gives that screen, what its first load asked for is kept as that
+ * launch's, until one was kept with a sign-in (the home opened by going back
+ * from the sign-in screen keeps nothing), so the next launch after signing in
+ * asks ahead too.
  */
 export function rememberWhenOpened(
   platform: Platform,
   address: string,
   opened: () => { firstLoad: FirstLoad } | undefined,
 ): void {
+  let kept = false;
   const keep = (screen: { firstLoad: FirstLoad }) => {
     const load = screen.firstLoad;
-    void load.settled.then(() => rememberOpeningRequests(platform, address, load));
+    void load.settled.then(() => {
+      if (kept || !rememberOpeningRequests(platform, address, load)) return;
+      kept = true;
+      stop();
+    });
   };
   const now = opened();
   if (now) keep(now);
-  else watch(opened, (screen) => screen && keep(screen), { once: true });
+  // Asked for only once a first load has ended, after this has been made.
+  const stop = watch(opened, (screen) => screen && keep(screen));
 }
