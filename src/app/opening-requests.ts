@@ -45,8 +45,6 @@ export function rememberWhenOpened(
       stop();
     });
   };
-  const now = opened();
-  if (now) keep(now);
-  // Asked for only once a first load has ended, after this has been made.
-  const stop = watch(opened, (screen) => screen && keep(screen));
+  // `stop` is called only once a first load has ended, after the watch exists.
+  const stop = watch(opened, (screen) => screen && keep(screen), { immediate: true });
 }
