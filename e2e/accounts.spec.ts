@@ -1,16 +1,10 @@
 import type { Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { expect, test } from "./fixtures";
-import { openScreen, screenshot, signIn, smsCode, topScreen } from "./helpers";
+import { closeDialog, openScreen, screenshot, signIn, smsCode, topScreen } from "./helpers";
 
 function toast(page: Page) {
   return page.locator(".van-toast:visible .van-toast__text");
-}
-
-async function closeDialog(page: Page, text: string) {
-  const dialog = page.locator(".van-dialog:visible");
-  await expect(dialog.locator(".van-dialog__message")).toHaveText(text);
-  await dialog.locator(".van-dialog__confirm").click();
 }
 
 async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {

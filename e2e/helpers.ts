@@ -25,6 +25,13 @@ export async function signIn(page: Page, record: Record<string, unknown> = {}): 
   }, value);
 }
 
+/** Waits for the open dialog to say `text`, then closes it with its confirm button. */
+export async function closeDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.locator(".van-dialog:visible");
+  await expect(dialog.locator(".van-dialog__message")).toHaveText(text);
+  await dialog.locator(".van-dialog__confirm").click();
+}
+
 /** Replaces a device profile before the app starts. */
 export async function useDevice(page: Page, profile: Record<string, unknown>): Promise<void> {
   await page.addInitScript((stored) => {

@@ -1,6 +1,6 @@
 import type { BrowserContext, ConsoleMessage, Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { screenshot, signIn, topScreen } from "./helpers";
+import { closeDialog, screenshot, signIn, topScreen } from "./helpers";
 
 const SERVICE_WORKER_BLOCKED = "Service Worker registration blocked by Playwright";
 
@@ -168,9 +168,7 @@ test("the first launch after signing in on the sign-in screen asks ahead too", a
   await form.getByPlaceholder("用户名/电话").fill(account.mobile);
   await form.getByPlaceholder("密码").fill(account.password);
   await form.getByRole("button", { name: "登 陆" }).click();
-  const dialog = page.locator(".van-dialog:visible");
-  await expect(dialog.locator(".van-dialog__message")).toHaveText("登录成功！");
-  await dialog.locator(".van-dialog__confirm").click();
+  await closeDialog(page, "登录成功！");
   await expect(topScreen(page).getByTestId("offer").first()).toBeVisible();
   await expectRepliesKept(page);
   await expectRepliesAskedAhead(context);
