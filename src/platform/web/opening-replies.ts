@@ -19,13 +19,12 @@ export interface AskedAhead {
 
 type Stash = Record<string, Promise<AskedAhead | null> | undefined>;
 
-function stash(): Stash | undefined {
-  return (globalThis as unknown as Record<string, Stash | undefined>)[OPENING_REPLIES_GLOBAL];
-}
+/** The page's globals, where the launch script leaves its stash. */
+const globals = globalThis as unknown as Record<string, Stash | undefined>;
 
 /** The reply asked ahead for exactly this address, once: a second GET asks the network. */
 export function takeAskedAhead(url: string): Promise<AskedAhead | null> | undefined {
-  const replies = stash();
+  const replies = globals[OPENING_REPLIES_GLOBAL];
   const reply = replies?.[url];
   if (reply) delete replies[url];
   return reply;
@@ -35,7 +34,7 @@ export function createWebOpeningRequests(storage: StorageService): OpeningReques
   return {
     remember(requests: OpeningRequests | null) {
       // Past the first load a reply asked ahead would be stale.
-      delete (globalThis as unknown as Record<string, unknown>)[OPENING_REPLIES_GLOBAL];
+      delete globals[OPENING_REPLIES_GLOBAL];
       if (requests && requests.urls.length) storage.set(OPENING_REQUESTS_KEY, requests);
       else storage.remove(OPENING_REQUESTS_KEY);
     },
