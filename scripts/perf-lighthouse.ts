@@ -25,7 +25,8 @@ interface LighthouseRun {
 const SAVE = process.env.PERF_LIGHTHOUSE_SAVE;
 let saved = 0;
 
-async function storeSignIn(
+/** Puts a past launch's storage (the sign-in record, the opening requests) into `origin` of the running browser. */
+async function storePastLaunch(
   port: number,
   origin: string,
   storage: Record<string, string>,
@@ -54,7 +55,7 @@ async function audit(
     chromeFlags: ["--headless=new", "--no-sandbox", ...CHROMIUM_ARGS],
   });
   try {
-    if (storage) await storeSignIn(chrome.port, url, storage);
+    if (storage) await storePastLaunch(chrome.port, url, storage);
     const result = await lighthouse(url, {
       port: chrome.port,
       output: "json",
